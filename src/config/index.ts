@@ -1,0 +1,17 @@
+// Build-time settings; a build is pointed at another backend through these variables.
+const env = import.meta.env
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+export const Config = {
+  appName: env.VITE_APP_NAME || '任务大厅',
+  /** The backend's origin, without a closing "/". */
+  baseUrl: trimSlash(env.VITE_BASE_URL || 'http://127.0.0.1:8787'),
+  appId: env.VITE_APP_ID || 'taskhallappid',
+  signKey: env.VITE_SIGN_KEY || '0123456789abcdef',
+  /** package.json's "version", injected by vite.config.ts. */
+  version: env.VITE_APP_VERSION,
+  themeColor: '#5856D6',
+} as const
