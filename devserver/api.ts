@@ -1,0 +1,500 @@
+// The backend's interface under /api/v1/: rules, state changes and the reply data in the JSON kinds the app reads.
+import type { FilePart, JsonObject } from './body.ts'
+import { categories, smsKey } from './state.ts'
+import type { Bill, DevState, Member, Task } from './state.ts'
+
+export interface Envelope {
+  code: number
+  message: string
+  data: unknown
+}
+
+export interface ApiRequest {
+  state: DevState
+  query: URLSearchParams
+  body: JsonObject
+  files: FilePart[]
+  /** the member whose session token came with the request, if any */
+  member: Member | null
+  nowSec: number
+}
+
+type Handler = (r: ApiRequest) => Envelope
+type MemberHandler = (r: ApiRequest & { member: Member }) => Envelope
+
+export type Route = {
+  method: 'GET' | 'POST'
+  /** multipart instead of JSON */
+  multipart?: boolean
+} & (
+  | { auth: false; handler: Handler }
+  /** needs a session token issued by sign-in */
+  | { auth: true; handler: MemberHandler }
+)
+
+export const ok = (data: unknown, message = 'OK'): Envelope => ({ code: 200, message, data })
+export const fail = (code: number, message: string): Envelope => ({ code, message, data: null })
+const invalid = (message: string) => fail(422, message)
+
+export const authMissing = fail(402, '请先登录')
+export const authExpired = fail(402, '登录已失效,请重新登录')
+
+export const pageSizes = { tasks: 10, newTasks: 5, schedule: 10 }
+const newTaskCount = 24
+
+const money = (cents: number) => (cents / 100).toFixed(2)
+
+function text(body: JsonObject, key: string): string {
+  const v = body[key]
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** A whole-number query parameter: undefined when absent, null when malformed. */
+function intParam(q: URLSearchParams, key: string): number | undefined | null {
+  const v = q.get(key)
+  if (v === null || v === '') return undefined
+  return /^\d{1,9}$/.test(v) ? Number(v) : null
+}
+
+function pageOf<T>(list: T[], page: number | undefined, size: number): T[] {
+  const p = Math.max(1, page ?? 1) // page 0 and page 1 both mean the first page
+  return list.slice((p - 1) * size, p * size)
+}
+
+export function settingsJson(s: DevState): JsonObject {
+  return {
+    web_switch: 1,
+    sms_switch: s.switches.sms,
+    register_switch: s.switches.register,
+    invitation_code_switch: s.switches.invitationCode,
+    check_in_switch: 1,
+    lottery_switch: 0,
+    wechat_register_switch: 0,
+    web_site_title: '任务大厅',
+    web_copyright: '© 2024 任务大厅',
+    web_site_icp: '京ICP备00000000号',
+    web_logo: '/backend/logo.png',
+    minimum_recharge_amount: 10,
+    can_withdraw_amount: ['10', '50', '100', '200'],
+    qualification_audit_title: '资质认证',
+    qualification_audit_images: ['/backend/audit/sample-1.png', '/backend/audit/sample-2.png'],
+    qualification_audit_upload_prompt: '请参照示例上传身份证正反面照片',
+    qualification_audit_upload_number: 2,
+    qualification_audit_input_prompt: '请输入您的真实姓名',
+    qualification_audit_agreement: '<p>提交即表示您同意平台的资质审核规则。</p>',
+    customer_service_link: `${s.origin}/pages/service.html`,
+    present_version_number: s.presentVersion,
+    app_download_link: `${s.origin}/pages/download.html`,
+    app_update_content: '1. 优化任务列表加载速度\n2. 修复已知问题',
+    wechat_number: 'taskhall_kefu',
+    marquee_placard: '欢迎来到任务大厅，每日更新海量任务，完成任务即可获得佣金！',
+    pop_ups_placard:
+      '<p>欢迎来到<b>任务大厅</b>！新用户完成新手任务可额外获得奖励。</p><p><img src="/backend/placard.png" width="100%"></p>',
+  }
+}
+
+export function memberJson(m: Member): JsonObject {
+  return {
+    id: String(m.id),
+    username: m.username,
+    nickname: m.nickname,
+    head_portrait: m.headPortrait,
+    invitation_code: m.invitationCode,
+    wechat_account: m.wechatAccount,
+    account: {
+      user_money: money(m.userMoney),
+      withdraw_money: money(m.withdrawMoney),
+      accumulate_money: money(m.accumulateMoney),
+      user_integral: String(m.userIntegral),
+    },
+    bindingAccount: { alipay_account: m.alipayAccount, wechat_account_url: m.wechatAccountUrl },
+    todayAccount: money(m.todayIncome),
+    today_sign_count: String(m.todaySignCount),
+    qualificationAuditStatus: m.qualificationAuditStatus,
+  }
+}
+
+const categoryJson = (t: Task) => ({ id: String(t.cId), title: categories[t.cId] ?? '' })
+
+function listJson(t: Task): JsonObject {
+  return {
+    id: String(t.id),
+    c_id: String(t.cId),
+    l_id: String(t.label.id),
+    title: t.title,
+    commission: money(t.commission),
+    task_number: String(t.taskNumber),
+    deposit_money: money(t.depositMoney),
+    release_body: t.releaseBody,
+    remark: t.remark,
+    category: categoryJson(t),
+    label: { id: String(t.label.id), label: t.label.label },
+    remaining_amount: String(t.remaining),
+    banner: t.banner,
+  }
+}
+
+function newListJson(t: Task): JsonObject {
+  return {
+    id: String(t.id),
+    c_id: String(t.cId),
+    l_id: String(t.label.id),
+    title: t.title,
+    banner: t.banner,
+    commission: money(t.commission),
+    task_number: String(t.taskNumber),
+    remark: t.remark,
+    category: categoryJson(t),
+    remaining_amount: String(t.remaining),
+  }
+}
+
+// Proof addresses are stored as the JSON text of the list, as the backend's column holds them.
+const contentText = (b: Bill) => (b.content.length ? JSON.stringify(b.content) : '')
+
+function userTaskInfoJson(b: Bill): JsonObject {
+  return {
+    id: b.id,
+    member_id: b.memberId,
+    t_id: b.taskId,
+    task_submit_number: b.submitNumber,
+    task_content: contentText(b),
+    remark: b.remark,
+    status: b.status,
+    created_by: b.memberId,
+    created_at: b.createdAt,
+    updated_at: b.updatedAt,
+    review_time: b.reviewTime,
+  }
+}
+
+function detailJson(t: Task, bill: Bill | undefined): JsonObject {
+  const json: JsonObject = {
+    id: String(t.id),
+    c_id: String(t.cId),
+    l_id: String(t.label.id),
+    title: t.title,
+    commission: money(t.commission),
+    task_number: String(t.taskNumber),
+    deposit_money: money(t.depositMoney),
+    receive_time: t.receiveTime,
+    receive_to_submit_time: '24',
+    over_to_recevice_time: '72',
+    deposit_return: t.depositMoney > 0 ? '1' : '0',
+    reject_submit_switch: String(t.rejectSubmitSwitch),
+    remark: t.remark,
+    release_title: t.releaseTitle,
+    release_body: t.releaseBody,
+    release_comment: t.releaseComment,
+    created_at: String(t.createdAt),
+    updated_at: String(t.updatedAt),
+    created_by: '1',
+    status: String(t.status),
+    upload_img_number: String(t.uploadImgNumber),
+    receive_hint: t.receiveHint,
+    sort: String(t.sort),
+    category: categoryJson(t),
+    label: { id: String(t.label.id), label: t.label.label, remark: t.label.remark },
+    whether_to_receive_the_time_again: t.whetherToReceiveTheTimeAgain,
+    remaining_amount: String(t.remaining),
+    user_task_info: bill ? userTaskInfoJson(bill) : null,
+    banner: t.banner,
+    is_repeat_receive: String(t.isRepeatReceive),
+  }
+  if (t.wechatNumber !== null) json.wechat_number = t.wechatNumber
+  return json
+}
+
+function billJson(b: Bill, t: Task | undefined): JsonObject {
+  return {
+    id: String(b.id),
+    t_id: String(b.taskId),
+    task_submit_number: String(b.submitNumber),
+    task_content: contentText(b),
+    created_at: String(b.createdAt),
+    updated_at: String(b.updatedAt),
+    task: t
+      ? {
+          id: String(t.id),
+          c_id: String(t.cId),
+          title: t.title,
+          banner: t.banner,
+          commission: money(t.commission),
+          deposit_money: money(t.depositMoney),
+          status: String(t.status),
+          release_title: t.releaseTitle,
+          remark: t.remark,
+        }
+      : null,
+  }
+}
+
+const richTexts: Record<string, string> = {
+  // the three image tags show how each form of source is written
+  submit_template:
+    '<h3>提交示例</h3><p>1. 上传完成任务后的截图，需能看清账号与时间。</p>' +
+    '<p><img src="/backend/example/submit-1.png"></p>' +
+    "<p>2. 截图不可裁剪或涂改。</p><p><img src='/backend/example/submit-2.png'></p>" +
+    '<p>3. 按顺序上传全部截图。</p><p><img alt="示例" src="/backend/example/submit-3.png"></p>',
+  help_center: '<h3>帮助中心</h3><p>领取任务后按要求完成并上传截图，审核通过后佣金自动到账。</p><p><img src="/backend/help.png"></p>',
+  agent_description: '<h3>代理说明</h3><p>邀请好友注册并完成任务，即可获得推广奖励。</p>',
+  merchant_cooperation: '<h3>商家合作</h3><p>商家如需发布任务，请联系客服微信 taskhall_kefu。</p>',
+}
+
+// --- rules -------------------------------------------------------------------------------------------
+
+const smsUsages = ['register', 'up-pwd', 'binding-account']
+
+function findMember(s: DevState, username: string) {
+  return s.members.find(m => m.username === username)
+}
+
+/** Issued by sign-in and by the control route. */
+export function issueToken(s: DevState, member: Member): string {
+  const token = `${member.id}_${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`
+  s.tokens.set(token, member.id)
+  return token
+}
+
+function takeSmsCode(s: DevState, mobile: string, usage: string, code: string): boolean {
+  const key = smsKey(mobile, usage)
+  if (code === '' || s.smsCodes.get(key) !== code) return false
+  s.smsCodes.delete(key)
+  return true
+}
+
+/** Checks that both register and password reset share; a message when one fails. */
+function accountFormError(body: JsonObject): string | null {
+  if (text(body, 'username') === '') return '用户名不能为空'
+  if (text(body, 'password') === '') return '密码不能为空'
+  if (text(body, 'password') !== text(body, 'password_repetition')) return '两次输入的密码不一致'
+  if (text(body, 'password').length < 6) return '密码长度不能少于6位'
+  return null
+}
+
+const login: Handler = ({ state, body }) => {
+  const username = text(body, 'username')
+  const password = text(body, 'password')
+  if (username === '') return invalid('请填写手机号或账号')
+  if (password === '') return invalid('请填写登录密码')
+  if (text(body, 'group') !== 'app') return invalid('登录分组错误')
+  const member = findMember(state, username)
+  if (!member || member.password !== password) return invalid('账号或密码错误')
+  return ok({ member: memberJson(member), access_token: issueToken(state, member) })
+}
+
+const register: Handler = ({ state, body }) => {
+  const formError = accountFormError(body)
+  if (formError) return invalid(formError)
+  if (state.switches.register === 0) return invalid('系统维护,暂时关闭注册功能')
+  const username = text(body, 'username')
+  if (findMember(state, username)) return invalid('该账号已注册')
+  const invitation = text(body, 'invitation_code')
+  const referrer = state.members.find(m => m.invitationCode === invitation)
+  if (state.switches.invitationCode === 1 && !referrer && !state.spareInvitationCodes.includes(invitation)) {
+    return invalid('邀请码错误')
+  }
+  if (state.switches.sms === 1 && !takeSmsCode(state, username, 'register', text(body, 'code'))) return invalid('验证码错误')
+  const id = state.nextMemberId++
+  state.members.push({
+    id,
+    username,
+    password: text(body, 'password'),
+    nickname: `用户${username.slice(-4)}`,
+    headPortrait: '/backend/avatar/default.png',
+    invitationCode: `INV${String(id).padStart(5, '0')}`,
+    referrerId: referrer?.id ?? null,
+    wechatAccount: '',
+    userMoney: 0,
+    withdrawMoney: 0,
+    accumulateMoney: 0,
+    todayIncome: 0,
+    userIntegral: 0,
+    alipayAccount: '',
+    wechatAccountUrl: '',
+    todaySignCount: 0,
+    qualificationAuditStatus: 0,
+  })
+  return ok(null, '注册成功')
+}
+
+const resetPassword: Handler = ({ state, body }) => {
+  const formError = accountFormError(body)
+  if (formError) return invalid(formError)
+  if (state.switches.register === 0) return invalid('系统维护,暂时关闭找回功能')
+  const member = findMember(state, text(body, 'username'))
+  if (!member) return invalid('账号不存在')
+  if (state.switches.sms === 1 && !takeSmsCode(state, member.username, 'up-pwd', text(body, 'code'))) return invalid('验证码错误')
+  member.password = text(body, 'password')
+  // a new password ends the sessions signed in with the old one
+  for (const [token, id] of state.tokens) if (id === member.id) state.tokens.delete(token)
+  return ok(null, '修改成功')
+}
+
+const smsCode: Handler = ({ state, body }) => {
+  const mobile = text(body, 'mobile')
+  const usage = text(body, 'usage')
+  if (mobile === '') return invalid('手机号不能为空')
+  if (!smsUsages.includes(usage)) return invalid('短信用途错误')
+  if (usage === 'register' && findMember(state, mobile)) return invalid('该账号已注册')
+  if (usage === 'up-pwd' && !findMember(state, mobile)) return invalid('账号不存在')
+  const code = String(Math.floor(100000 + Math.random() * 900000))
+  state.smsCodes.set(smsKey(mobile, usage), code)
+  state.smsIssued.push({ mobile, usage, code })
+  return ok(null, '发送成功')
+}
+
+export function sniffPicture(bytes: Buffer): { ext: string; type: string } | null {
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', type: 'image/png' }
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { ext: 'jpg', type: 'image/jpeg' }
+  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return { ext: 'gif', type: 'image/gif' }
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return { ext: 'webp', type: 'image/webp' }
+  }
+  return null
+}
+
+const uploadImage: Handler = ({ state, files }) => {
+  const file = files.find(f => f.field === 'file')
+  if (!file || file.bytes.length === 0) return invalid('请选择要上传的图片')
+  const kind = sniffPicture(file.bytes)
+  if (!kind) return invalid('仅支持上传图片')
+  const id = String(state.nextUploadId++)
+  state.uploads.set(id, { id, ext: kind.ext, type: kind.type, bytes: file.bytes })
+  return ok({ url: `/uploads/${id}.${kind.ext}` })
+}
+
+const banners: Handler = ({ state, query }) =>
+  ok(query.get('key') === 'banner' ? state.banners.map(b => ({ content: b.content, title: b.title, jump_url: b.jumpUrl })) : [])
+
+const richText: Handler = ({ query }) => {
+  const html = richTexts[query.get('key') ?? '']
+  return html === undefined ? invalid('内容不存在') : ok(html)
+}
+
+const taskList: Handler = ({ state, query }) => {
+  const cId = intParam(query, 'c_id')
+  const page = intParam(query, 'page')
+  if (cId === null || page === null) return invalid('参数错误')
+  if (cId !== undefined && !categories[cId]) return invalid('任务分类不存在')
+  const tasks = state.tasks.filter(t => cId === undefined || t.cId === cId).sort((a, b) => a.sort - b.sort || a.id - b.id)
+  return ok(pageOf(tasks, page, pageSizes.tasks).map(listJson))
+}
+
+/** The most recently published tasks, newest first. */
+const newTasks: Handler = ({ state, query }) => {
+  const page = intParam(query, 'page')
+  if (page === null) return invalid('参数错误')
+  const fresh = [...state.tasks].sort((a, b) => b.createdAt - a.createdAt || a.id - b.id).slice(0, newTaskCount)
+  return ok(pageOf(fresh, page, pageSizes.newTasks).map(newListJson))
+}
+
+function taskById(state: DevState, raw: unknown): Task | undefined {
+  const id = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw) : NaN
+  return state.tasks.find(t => t.id === id)
+}
+
+/** The member's latest record of a task. */
+function latestBill(state: DevState, member: Member, task: Task): Bill | undefined {
+  return state.bills.filter(b => b.memberId === member.id && b.taskId === task.id).sort((a, b) => b.id - a.id)[0]
+}
+
+const taskDetail: MemberHandler = ({ state, query, member }) => {
+  const task = taskById(state, query.get('id'))
+  if (!task) return invalid('任务不存在')
+  return ok(detailJson(task, latestBill(state, member, task)))
+}
+
+const receive: MemberHandler = ({ state, body, member, nowSec }) => {
+  const task = taskById(state, body.t_id)
+  if (!task) return invalid('任务不存在')
+  if (task.status !== 1) return invalid('当前任务无法领取')
+  if (task.needsQualification && member.qualificationAuditStatus !== 1) return fail(401, '请先完成资质认证')
+  const held = state.bills.filter(b => b.memberId === member.id && b.taskId === task.id)
+  if (held.some(b => b.status !== 4)) return invalid('您已领取过该任务')
+  if (task.isRepeatReceive > 0 && held.length >= task.isRepeatReceive) return invalid('已达到该任务的领取次数上限')
+  if (task.remaining <= 0) return invalid('任务已经被抢光啦！')
+  task.remaining--
+  state.bills.push({
+    id: state.nextBillId++,
+    memberId: member.id,
+    taskId: task.id,
+    status: 1,
+    submitNumber: 0,
+    content: [],
+    remark: '',
+    createdAt: nowSec,
+    updatedAt: nowSec,
+    reviewTime: 0,
+  })
+  return ok(null, '领取成功')
+}
+
+function uploadedPicture(state: DevState, address: unknown): boolean {
+  if (typeof address !== 'string') return false
+  const path = address.startsWith(state.origin) ? address.slice(state.origin.length) : address
+  const m = /^\/uploads\/(\d+)\.([a-z]+)$/.exec(path)
+  return !!m && state.uploads.get(m[1] ?? '')?.ext === m[2]
+}
+
+const submit: MemberHandler = ({ state, body, member, nowSec }) => {
+  const id = body.id
+  const billId = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN
+  const bill = state.bills.find(b => b.id === billId && b.memberId === member.id)
+  if (!bill) return invalid('任务记录不存在')
+  const task = state.tasks.find(t => t.id === bill.taskId)
+  if (!task || text(body, 't_id') !== String(task.id)) return invalid('任务信息不匹配')
+  if (bill.status !== 1 && bill.status !== 3) return invalid('当前任务状态不能提交')
+  if (task.rejectSubmitSwitch > 0 && bill.submitNumber >= task.rejectSubmitSwitch) return invalid('已超出可提交次数')
+  const content = body.task_content
+  if (!Array.isArray(content) || content.length !== task.uploadImgNumber) {
+    return invalid(`上传图片数量有误,需上传${task.uploadImgNumber}张`)
+  }
+  if (!content.every(a => uploadedPicture(state, a))) return invalid('图片地址无效,请重新上传')
+  bill.status = 2
+  bill.content = content as string[]
+  bill.submitNumber++
+  bill.updatedAt = nowSec
+  return ok(null, '提交成功')
+}
+
+const taskCount: MemberHandler = ({ state, member }) => {
+  const mine = state.bills.filter(b => b.memberId === member.id)
+  const income = mine
+    .filter(b => b.status === 1 || b.status === 2)
+    .reduce((sum, b) => sum + (state.tasks.find(t => t.id === b.taskId)?.commission ?? 0), 0)
+  return ok({ is_doing_task_bill_count: String(mine.filter(b => b.status === 1).length), expected_income: money(income) })
+}
+
+const taskSchedule: MemberHandler = ({ state, query, member }) => {
+  const type = intParam(query, 'type')
+  const page = intParam(query, 'page')
+  if (type === null || page === null || (type !== undefined && (type < 1 || type > 5))) return invalid('参数错误')
+  const bills = state.bills
+    .filter(b => b.memberId === member.id && (type === undefined || b.status === type))
+    .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+  return ok(pageOf(bills, page, pageSizes.schedule).map(b => billJson(b, state.tasks.find(t => t.id === b.taskId))))
+}
+
+export const routes: Record<string, Route> = {
+  '/api/v1/common/setting': {
+    method: 'GET',
+    auth: false,
+    handler: ({ state }) => (state.settingsOutage ? fail(state.settingsOutage.code, state.settingsOutage.message) : ok(settingsJson(state))),
+  },
+  '/api/v1/common/img': { method: 'GET', auth: false, handler: banners },
+  '/api/v1/common/rich-text': { method: 'GET', auth: false, handler: richText },
+  '/api/v1/site/login': { method: 'POST', auth: false, handler: login },
+  '/api/v1/site/register': { method: 'POST', auth: false, handler: register },
+  '/api/v1/site/up-pwd': { method: 'POST', auth: false, handler: resetPassword },
+  '/api/v1/site/sms-code': { method: 'POST', auth: false, handler: smsCode },
+  '/api/v1/file/images': { method: 'POST', auth: false, multipart: true, handler: uploadImage },
+  '/api/v1/member/member': { method: 'GET', auth: true, handler: ({ member }) => ok(memberJson(member)) },
+  '/api/v1/task/task': { method: 'GET', auth: false, handler: taskList },
+  '/api/v1/task/task/new-lists': { method: 'GET', auth: false, handler: newTasks },
+  '/api/v1/task/task/detail': { method: 'GET', auth: true, handler: taskDetail },
+  '/api/v1/task/task/receive': { method: 'POST', auth: true, handler: receive },
+  '/api/v1/task/task/submit': { method: 'POST', auth: true, handler: submit },
+  '/api/v1/task/task/task-count': { method: 'GET', auth: true, handler: taskCount },
+  '/api/v1/task/task/task-schedule': { method: 'GET', auth: true, handler: taskSchedule },
+}

@@ -1,0 +1,148 @@
+// A client for the server's tests that signs requests on its own, the way the app does.
+import { createHash, randomInt } from 'node:crypto'
+import { request } from 'node:http'
+import type { IncomingHttpHeaders } from 'node:http'
+import { startServer } from './server.ts'
+import type { DevServer } from './server.ts'
+
+export const appId = 'taskhallappid'
+export const signKey = '0123456789abcdef'
+
+const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
+export const nowSec = () => Math.floor(Date.now() / 1000)
+export const nonce = () => Array.from({ length: 8 }, () => String.fromCharCode(97 + randomInt(26))).join('')
+
+export interface SignParts {
+  appId?: string
+  nonceStr?: string
+  time?: number
+  key?: string
+  /** replaces the computed signature */
+  sign?: string
+}
+
+export function signedGetPath(path: string, params: Record<string, string | number> = {}, parts: SignParts = {}): string {
+  const entries: Record<string, string> = {
+    appId: parts.appId ?? appId,
+    nonceStr: parts.nonceStr ?? nonce(),
+    time: String(parts.time ?? nowSec()),
+  }
+  for (const [k, v] of Object.entries(params)) entries[k] = String(v)
+  const pairs = Object.keys(entries)
+    .sort()
+    .map(k => `${k}=${entries[k] ?? ''}`)
+    .join('&')
+  const sign = parts.sign ?? md5(pairs + (parts.key ?? signKey))
+  const query = Object.keys(entries)
+    .sort()
+    .map(k => `${encodeURIComponent(k)}=${encodeURIComponent(entries[k] ?? '')}`)
+    .join('&')
+  return `${path}?${query}&sign=${sign}`
+}
+
+export function signedPostPath(path: string, parts: SignParts = {}): string {
+  const id = parts.appId ?? appId
+  const n = parts.nonceStr ?? nonce()
+  const t = String(parts.time ?? nowSec())
+  const sign = parts.sign ?? md5(`appId=${id}&nonceStr=${n}&time=${t}${parts.key ?? signKey}`)
+  return `${path}?appId=${id}&nonceStr=${n}&time=${t}&sign=${sign}`
+}
+
+export interface Reply {
+  status: number
+  headers: IncomingHttpHeaders
+  body: Buffer
+}
+
+export function call(
+  origin: string,
+  method: string,
+  path: string,
+  opts: { headers?: Record<string, string>; body?: Buffer | string } = {},
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = request(new URL(path, origin), { method, headers: opts.headers ?? {} }, res => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+    req.on('error', reject)
+    req.end(opts.body)
+  })
+}
+
+export interface Envelope {
+  code: number
+  message: string
+  data: any
+}
+
+export function multipart(field: string, filename: string, type: string, bytes: Buffer) {
+  const boundary = `----devserver${nonce()}`
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` }
+}
+
+/** A running server with the calls the tests make. */
+export class TestBackend {
+  token = 'null'
+  private constructor(readonly server: DevServer) {}
+
+  static async start(): Promise<TestBackend> {
+    return new TestBackend(await startServer({ port: 0, version: '1.0.0' }))
+  }
+
+  get origin() {
+    return this.server.origin
+  }
+
+  close() {
+    return this.server.close()
+  }
+
+  private headers(extra: Record<string, string> = {}) {
+    return { 'Access-Token': this.token, ...extra }
+  }
+
+  async get(path: string, params: Record<string, string | number> = {}): Promise<Envelope> {
+    const r = await call(this.origin, 'GET', signedGetPath(path, params), { headers: this.headers() })
+    return JSON.parse(r.body.toString('utf8')) as Envelope
+  }
+
+  async post(path: string, body?: unknown): Promise<Envelope> {
+    const r = await call(this.origin, 'POST', signedPostPath(path), {
+      headers: this.headers(body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    })
+    return JSON.parse(r.body.toString('utf8')) as Envelope
+  }
+
+  async upload(bytes: Buffer, filename = 'proof.png', type = 'image/png'): Promise<Envelope> {
+    const form = multipart('file', filename, type, bytes)
+    const r = await call(this.origin, 'POST', signedPostPath('/api/v1/file/images'), {
+      headers: this.headers({ 'Content-Type': form.contentType }),
+      body: form.body,
+    })
+    return JSON.parse(r.body.toString('utf8')) as Envelope
+  }
+
+  async control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; json: any }> {
+    const r = await call(this.origin, method, path, body === undefined ? {} : { body: JSON.stringify(body) })
+    return { status: r.status, json: JSON.parse(r.body.toString('utf8')) as unknown }
+  }
+
+  async reset(fixture = 'default') {
+    this.token = 'null'
+    await this.control('POST', '/__test/reset', { fixture })
+  }
+
+  async signIn(username = '13800000000', password = '123456') {
+    const r = await this.post('/api/v1/site/login', { username, password, group: 'app' })
+    if (r.code === 200) this.token = String(r.data.access_token)
+    return r
+  }
+}

@@ -1,0 +1,69 @@
+// Helpers over the development backend's test-only control routes.
+import { DEVSERVER_URL } from './env.mjs'
+
+export type FaultKind = 'http500' | 'nonJson' | 'wrongTypes' | 'slow' | 'envelope'
+
+export interface Fault {
+  /** The API path the fault applies to, e.g. "/api/v1/common/setting". */
+  path: string
+  kind: FaultKind
+  /** For 'envelope': the envelope code and message the backend answers with. */
+  code?: number
+  message?: string
+  /** How many requests get the fault (every one when left out). */
+  times?: number
+  /** For 'slow': how long the backend waits before answering. */
+  delayMs?: number
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
+
+async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const res = await fetch(DEVSERVER_URL + path, {
+    method,
+    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  })
+  const text = await res.text()
+  if (!res.ok) throw new Error(`${method} ${path}: HTTP ${res.status} ${text.slice(0, 200)}`)
+  return (text ? JSON.parse(text) : undefined) as T
+}
+
+/** Loads a named data set (the default one when left out) and forgets faults, log and SMS codes. */
+export async function resetBackend(fixture?: string): Promise<void> {
+  await control('POST', '/__test/reset', fixture === undefined ? {} : { fixture })
+}
+
+/** Makes the backend answer the next request(s) to `path` wrongly. */
+export async function fault(options: Fault): Promise<void> {
+  await control('POST', '/__test/fault', options)
+}
+
+/** The requests received since the last reset, oldest first. */
+export async function backendLog(): Promise<LoggedRequest[]> {
+  const reply = await control<LoggedRequest[] | { requests: LoggedRequest[] }>('GET', '/__test/log')
+  return Array.isArray(reply) ? reply : reply.requests
+}
+
+/** The requests to one API path since the last reset. */
+export async function requestsTo(path: string): Promise<LoggedRequest[]> {
+  return (await backendLog()).filter(r => r.path === path)
+}
+
+/** The last SMS code issued to `mobile` for `usage`; fails when none was issued. */
+export async function smsCode(mobile: string, usage: string): Promise<string> {
+  const q = new URLSearchParams({ mobile, usage })
+  const reply = await control<{ code: string } | string>('GET', `/__test/sms?${q}`)
+  return typeof reply === 'string' ? reply : reply.code
+}
+
+/** A valid session token for a seeded member, as the sign-in would return it. */
+export async function signedInToken(username = '13800000000'): Promise<string> {
+  const reply = await control<{ token: string } | string>('POST', '/__test/token', { username })
+  return typeof reply === 'string' ? reply : reply.token
+}

@@ -1,0 +1,5 @@
+export declare const DEVSERVER_PORT: number
+export declare const APP_PORT: number
+export declare const DEVSERVER_URL: string
+export declare const APP_URL: string
+export declare const E2E_BUILD_DIR: string

@@ -1,0 +1,3 @@
+export * from './app'
+export * from './backend'
+export * from './env.mjs'

@@ -1,0 +1,72 @@
+import { execSync } from 'node:child_process'
+import { defineConfig, devices } from '@playwright/test'
+import { APP_PORT, APP_URL, DEVSERVER_PORT, DEVSERVER_URL, E2E_BUILD_DIR } from './e2e/support/env.mjs'
+
+/** The system's Chromium: CHROMIUM_PATH, else the first one on PATH. Never a browser that Playwright downloads. */
+function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim() || undefined
+  } catch {
+    return undefined
+  }
+}
+
+const executablePath = findChromium()
+if (!executablePath) throw new Error('No chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
+
+export default defineConfig({
+  testDir: 'e2e',
+  // the development backend has global state, which each test resets
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  timeout: 60_000,
+  // scripts/test.mjs stops the whole run later than this, so a stuck run still writes its report
+  globalTimeout: 35 * 60_000,
+  // the splash alone counts down three seconds
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['json', { outputFile: 'build/playwright.json' }]],
+  outputDir: 'build/test-results',
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    locale: 'zh-CN',
+    baseURL: `${APP_URL}/`,
+    permissions: ['clipboard-read', 'clipboard-write'],
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'npm run devserver',
+      env: { DEVSERVER_PORT: String(DEVSERVER_PORT) },
+      url: `${DEVSERVER_URL}/__test/log`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // the app as built by scripts/test.mjs, against the backend above; this config never builds
+      command: `npx vite preview --outDir ${E2E_BUILD_DIR} --port ${APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+      url: `${APP_URL}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
+})

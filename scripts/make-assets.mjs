@@ -1,0 +1,228 @@
+#!/usr/bin/env node
+// Draws the app's asset pictures as SVG and renders them with headless Chromium.
+// Run by hand after changing a drawing: `node scripts/make-assets.mjs` (needs chromium on PATH
+// or CHROMIUM_PATH, and ImageMagick's `convert` for the GIF). Not part of the test run.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const out = join(root, 'public', 'images')
+
+const A = '#5856D6' // accent
+const A_LIGHT = '#7D7BE8'
+const A_DARK = '#4341B8'
+const TINT = '#EEEEFC'
+const GREY = '#9A9A9A'
+const FONT = "'WenQuanYi Micro Hei', sans-serif"
+
+const svg = (w, h, body, vb = `0 0 ${w} ${h}`) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${body}</svg>`
+
+const accentGradient = (id, from = A_LIGHT, to = A_DARK) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
+
+// A clipboard with a check mark, on a 100-unit grid: the app's mark.
+const clipboardMark = (board, ink) => `
+  <rect x="26" y="20" width="48" height="62" rx="7" fill="${board}"/>
+  <rect x="38" y="13" width="24" height="14" rx="5" fill="${board}" stroke="${ink}" stroke-width="3"/>
+  <polyline points="37,52 47,62 64,42" fill="none" stroke="${ink}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`
+
+// Tab icons: 24-unit glyphs, outline (grey) and filled (accent).
+const tabGlyphs = {
+  home: {
+    outline: `<path d="M3.5 11 L12 4 L20.5 11 V20 H14.5 V14.5 H9.5 V20 H3.5 Z" fill="none" stroke="${GREY}" stroke-width="1.6" stroke-linejoin="round"/>`,
+    filled: `<path d="M3 11 L12 3.5 L21 11 V20.5 H3 Z" fill="${A}" stroke="${A}" stroke-width="1" stroke-linejoin="round"/><rect x="9.8" y="14" width="4.4" height="6.5" rx="1" fill="#fff"/>`,
+  },
+  jincheng: {
+    outline: `<rect x="4.5" y="3.5" width="15" height="17" rx="2.5" fill="none" stroke="${GREY}" stroke-width="1.6"/><path d="M8 8.5 H16 M8 12 H16 M8 15.5 H12.5" stroke="${GREY}" stroke-width="1.6" stroke-linecap="round"/>`,
+    filled: `<rect x="4" y="3" width="16" height="18" rx="3" fill="${A}"/><path d="M8 8.5 H16 M8 12 H16 M8 15.5 H12.5" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`,
+  },
+  my: {
+    outline: `<circle cx="12" cy="8.5" r="4" fill="none" stroke="${GREY}" stroke-width="1.6"/><path d="M4.5 20.5 C4.5 15.8 8 13.8 12 13.8 C16 13.8 19.5 15.8 19.5 20.5 Z" fill="none" stroke="${GREY}" stroke-width="1.6" stroke-linejoin="round"/>`,
+    filled: `<circle cx="12" cy="8.5" r="4.6" fill="${A}"/><path d="M4 21 C4 15.6 7.8 13.4 12 13.4 C16.2 13.4 20 15.6 20 21 Z" fill="${A}"/>`,
+  },
+}
+
+// Round tiles with an accent glyph on a 100-unit grid.
+const tile = glyph => `<circle cx="50" cy="50" r="48" fill="${TINT}"/>${glyph}`
+
+const taskKinds = {
+  // picture and text
+  pic_text_task: tile(`
+    <rect x="24" y="28" width="52" height="40" rx="6" fill="${A}"/>
+    <circle cx="37" cy="40" r="5" fill="#fff"/>
+    <path d="M28 64 L44 48 L54 58 L61 51 L72 64 Z" fill="#fff" opacity="0.9"/>
+    <path d="M30 76 H70" stroke="${A}" stroke-width="5" stroke-linecap="round"/>`),
+  video_task: tile(`
+    <rect x="20" y="32" width="44" height="36" rx="7" fill="${A}"/>
+    <path d="M66 44 L80 35 V65 L66 56 Z" fill="${A}" stroke="${A}" stroke-width="2" stroke-linejoin="round"/>
+    <path d="M36 42 L50 50 L36 58 Z" fill="#fff"/>`),
+  url_task: tile(`
+    <g fill="none" stroke="${A}" stroke-width="8" stroke-linecap="round">
+      <path d="M46 58 L38 66 A10 10 0 0 1 24 52 L34 42 A10 10 0 0 1 48 42"/>
+      <path d="M54 42 L62 34 A10 10 0 0 1 76 48 L66 58 A10 10 0 0 1 52 58"/>
+    </g>`),
+  // novice: a star
+  ts_task: tile(`
+    <path d="M50 20 L59 39 L80 41.5 L64.5 55.5 L69 76 L50 65.5 L31 76 L35.5 55.5 L20 41.5 L41 39 Z" fill="${A}" stroke="${A}" stroke-width="3" stroke-linejoin="round"/>`),
+}
+
+const progressStates = {
+  // under review: a clock
+  process_passing: tile(`
+    <circle cx="50" cy="50" r="26" fill="none" stroke="${A}" stroke-width="7"/>
+    <path d="M50 36 V51 L60 57" fill="none" stroke="${A}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`),
+  // did not pass: a cross
+  process_no_pass: tile(`
+    <circle cx="50" cy="50" r="28" fill="${A}"/>
+    <path d="M40 40 L60 60 M60 40 L40 60" stroke="#fff" stroke-width="7" stroke-linecap="round"/>`),
+  // completed: a check
+  process_over: tile(`
+    <circle cx="50" cy="50" r="28" fill="${A}"/>
+    <polyline points="38,51 47,60 63,42" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`),
+  // expired: an hourglass run out
+  process_not: tile(`
+    <path d="M34 24 H66 M34 76 H66" stroke="${A}" stroke-width="7" stroke-linecap="round"/>
+    <path d="M38 26 C38 42 50 44 50 50 C50 56 38 58 38 74 H62 C62 58 50 56 50 50 C50 44 62 42 62 26 Z" fill="none" stroke="${A}" stroke-width="6" stroke-linejoin="round"/>
+    <path d="M42 72 C44 64 50 62 50 62 C50 62 56 64 58 72 Z" fill="${A}"/>`),
+}
+
+/** name -> [folder, width, height, svg body (viewBox 0 0 w h unless given), kind] */
+const pictures = [
+  [
+    'system/start.jpg',
+    750,
+    1334,
+    svg(
+      750,
+      1334,
+      `<defs>${accentGradient('bg', '#6F6DEA', '#3F3DB0')}</defs>
+      <rect width="750" height="1334" fill="url(#bg)"/>
+      <circle cx="660" cy="170" r="230" fill="#fff" opacity="0.06"/>
+      <circle cx="70" cy="1180" r="300" fill="#fff" opacity="0.05"/>
+      <circle cx="120" cy="330" r="60" fill="#fff" opacity="0.05"/>
+      <g transform="translate(265 380)">
+        <rect width="220" height="220" rx="52" fill="#fff"/>
+        <g transform="translate(10 10) scale(2)">${clipboardMark(A, '#fff')}</g>
+      </g>
+      <text x="375" y="730" text-anchor="middle" font-family="${FONT}" font-size="72" font-weight="bold" fill="#fff" letter-spacing="8">任务大厅</text>
+      <text x="375" y="800" text-anchor="middle" font-family="${FONT}" font-size="30" fill="#fff" opacity="0.8" letter-spacing="4">轻松接任务 · 完成得收益</text>`,
+    ),
+    'jpeg',
+  ],
+  [
+    'system/logo.png',
+    200,
+    200,
+    svg(200, 200, `<defs>${accentGradient('bg')}</defs><rect width="100" height="100" rx="22" fill="url(#bg)"/>${clipboardMark('#fff', A)}`, '0 0 100 100'),
+  ],
+  [
+    'system/default_nor_avatar.png',
+    120,
+    120,
+    svg(
+      120,
+      120,
+      `<defs><clipPath id="c"><rect width="120" height="120"/></clipPath></defs>
+      <g clip-path="url(#c)"><rect width="120" height="120" fill="#E4E4F2"/>
+      <circle cx="60" cy="48" r="21" fill="#B3B2DC"/>
+      <ellipse cx="60" cy="118" rx="40" ry="36" fill="#B3B2DC"/></g>`,
+    ),
+  ],
+  [
+    'system/notData.gif',
+    300,
+    300,
+    svg(
+      300,
+      300,
+      `<circle cx="150" cy="130" r="100" fill="${TINT}"/>
+      <path d="M80 130 L105 90 H195 L220 130 V190 A8 8 0 0 1 212 198 H88 A8 8 0 0 1 80 190 Z" fill="#fff" stroke="${A}" stroke-width="6" stroke-linejoin="round"/>
+      <path d="M80 130 H122 L130 146 H170 L178 130 H220" fill="none" stroke="${A}" stroke-width="6" stroke-linejoin="round"/>
+      <path d="M150 48 V70 M112 58 L122 76 M188 58 L178 76" stroke="${A_LIGHT}" stroke-width="6" stroke-linecap="round"/>
+      <text x="150" y="262" text-anchor="middle" font-family="${FONT}" font-size="26" fill="${GREY}">暂无数据</text>`,
+    ),
+    'gif',
+  ],
+  [
+    'system/sp.png',
+    690,
+    388,
+    svg(
+      690,
+      388,
+      `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#34334F"/><stop offset="1" stop-color="#1E1D30"/></linearGradient></defs>
+      <rect width="690" height="388" fill="url(#bg)"/>
+      <circle cx="345" cy="194" r="62" fill="#fff" opacity="0.92"/>
+      <path d="M325 160 L382 194 L325 228 Z" fill="${A}" stroke="${A}" stroke-width="6" stroke-linejoin="round"/>`,
+    ),
+  ],
+  [
+    'system/prosess_back.png',
+    750,
+    1334,
+    svg(
+      750,
+      1334,
+      `<rect width="750" height="1334" fill="#F4F4FA"/>
+      <path d="M0 0 H750 V520 C560 600 190 600 0 520 Z" fill="${A}"/>
+      <circle cx="640" cy="120" r="170" fill="#fff" opacity="0.07"/>
+      <circle cx="90" cy="430" r="120" fill="#fff" opacity="0.06"/>`,
+    ),
+  ],
+  ...Object.entries(tabGlyphs).flatMap(([name, g]) => [
+    [`icon/${name}_01.png`, 60, 60, svg(60, 60, g.outline, '0 0 24 24')],
+    [`icon/${name}_02.png`, 60, 60, svg(60, 60, g.filled, '0 0 24 24')],
+  ]),
+  ...Object.entries(taskKinds).map(([name, body]) => [`icon/${name}.png`, 120, 120, svg(120, 120, body, '0 0 100 100')]),
+  ...Object.entries(progressStates).map(([name, body]) => [`icon/${name}.png`, 100, 100, svg(100, 100, body, '0 0 100 100')]),
+  [
+    'icon/home_small_icon.png',
+    32,
+    32,
+    // a small tag
+    svg(32, 32, `<path d="M3 4.5 A1.5 1.5 0 0 1 4.5 3 H13 L21 11 L13 19 L3 9 Z" fill="${A}"/><circle cx="7.5" cy="7.5" r="1.8" fill="#fff"/>`, '0 0 24 22'),
+  ],
+]
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+}
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+const tmp = mkdtempSync(join(tmpdir(), 'assets-'))
+try {
+  const page = await browser.newPage()
+  for (const [name, width, height, picture, kind = 'png'] of pictures) {
+    const file = join(out, name)
+    mkdirSync(dirname(file), { recursive: true })
+    await page.setViewportSize({ width, height })
+    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${picture}</body></html>`)
+    await page.evaluate(() => document.fonts.ready)
+    const shot = { clip: { x: 0, y: 0, width, height }, omitBackground: kind !== 'jpeg' }
+    if (kind === 'jpeg') {
+      await page.screenshot({ ...shot, path: file, type: 'jpeg', quality: 82 })
+    } else if (kind === 'gif') {
+      const png = join(tmp, 'frame.png')
+      await page.screenshot({ ...shot, path: png, type: 'png' })
+      // GIF keeps one-bit transparency only
+      execFileSync('convert', [png, '-channel', 'A', '-threshold', '50%', '+channel', '-colors', '32', file])
+    } else {
+      const png = join(tmp, 'shot.png')
+      await page.screenshot({ ...shot, path: png, type: 'png' })
+      execFileSync('convert', [png, '-strip', '-define', 'png:compression-level=9', file])
+    }
+    console.log(`${name.padEnd(32)} ${width}x${height} ${statSync(file).size} bytes`)
+  }
+} finally {
+  await browser.close()
+  rmSync(tmp, { recursive: true, force: true })
+}

@@ -1,0 +1,43 @@
+import { ConfigProvider } from 'antd-mobile'
+import zhCN from 'antd-mobile/es/locales/zh-CN'
+import { useEffect } from 'react'
+import { Config } from './config'
+import { useNotifier } from './provider/notifier'
+import { themeProvider } from './provider/themeProvider'
+import { Application } from './routers/application'
+import { installBackHandling } from './routers/backLayers'
+import { PageStackView } from './routers/PageStackView'
+import { pageStack } from './routers/pageStack'
+import { RouteTable } from './routers/router'
+import { Routes } from './routers/routes'
+import { StartPage } from './splash/StartPage'
+import { OverlayHost } from './util/progressDialog'
+import { ProgressBoxHost } from './util/progressBox'
+
+/** The root: built once, so pushing pages never rebuilds the route table or the app-wide objects. */
+export class TaskApp {
+  constructor() {
+    const router = new RouteTable()
+    Routes.configureRoutes(router)
+    Application.router = router
+    document.title = Config.appName
+  }
+
+  /** Every run continues from the splash. */
+  run(): void {
+    pageStack.clear('/', <StartPage />)
+  }
+}
+
+export function TaskAppView() {
+  // a reader of the theme object builds the root; nothing ever notifies it
+  useNotifier(themeProvider)
+  useEffect(() => installBackHandling(), [])
+  return (
+    <ConfigProvider locale={zhCN}>
+      <PageStackView />
+      <ProgressBoxHost />
+      <OverlayHost />
+    </ConfigProvider>
+  )
+}

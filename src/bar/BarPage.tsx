@@ -1,0 +1,60 @@
+import { TabBar } from 'antd-mobile'
+import type { CSSProperties } from 'react'
+import { Config } from '../config'
+import { currentIndexProvide } from '../provider/currentIndexProvide'
+import { useNotifier } from '../provider/notifier'
+import { page } from '../routers/page'
+import { useBackHandler } from '../routers/pageStack'
+import { BarState } from './barState'
+import './barPage.css'
+
+const TABS = [
+  { title: '首页', icon: 'home' },
+  { title: '进程', icon: 'jincheng' },
+  { title: '我的', icon: 'my' },
+] as const
+
+const slot: CSSProperties = { position: 'absolute', inset: 0, overflowY: 'auto' }
+
+function BarView({ state }: { state: BarState }) {
+  const { index } = useNotifier(currentIndexProvide)
+  useBackHandler(() => void state._dialogExitApp())
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ position: 'relative', flex: 1 }}>
+        {state.pages.map((tab, i) => (
+          // hidden tabs stay mounted so they keep their lists and scroll position
+          <div
+            key={i}
+            style={{ ...slot, visibility: i === index ? 'visible' : 'hidden' }}
+            inert={i !== index}
+            aria-hidden={i === index ? undefined : true}
+            data-tab-index={i}
+          >
+            {tab}
+          </div>
+        ))}
+      </div>
+      <TabBar
+        className="bar-tabs"
+        activeKey={String(index)}
+        style={{ '--adm-color-primary': Config.themeColor, borderTop: '1px solid #eee', flex: 'none' } as CSSProperties}
+      >
+        {TABS.map((t, i) => (
+          <TabBar.Item
+            key={String(i)}
+            title={t.title}
+            icon={(active: boolean) => (
+              <img src={`images/icon/${t.icon}_0${active ? 2 : 1}.png`} alt="" width={30} height={30} />
+            )}
+            // also when the tab is already selected
+            onClick={() => currentIndexProvide.changeIndex(i)}
+          />
+        ))}
+      </TabBar>
+    </div>
+  )
+}
+
+/** The three-tab shell. */
+export const BarPage = page(() => new BarState(), BarView)

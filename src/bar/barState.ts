@@ -1,0 +1,40 @@
+import { createElement, type ReactElement } from 'react'
+import { HomePage } from '../home/HomePage'
+import { MyPage } from '../my/MyPage'
+import { appInfo } from '../platform/appInfo'
+import { ProcessPage } from '../process/ProcessPage'
+import { PageState } from '../provider/pageState'
+import { showDialog } from '../util/dialogs'
+
+/** The tab shell: its three tab pages, built once and kept alive. */
+export class BarState extends PageState {
+  readonly pages: readonly ReactElement[] = [createElement(HomePage), createElement(ProcessPage), createElement(MyPage)]
+  #asking = false
+
+  protected start(): void {}
+
+  /**
+   * The exit question. Only a yes could let back close the shell, and no button answers yes:
+   * "确定" asks the platform to end the app and leaves the dialog up until it is gone.
+   */
+  _dialogExitApp(): Promise<boolean> {
+    if (this.#asking) return Promise.resolve(false)
+    this.#asking = true
+    return new Promise((resolve) => {
+      const dialog = showDialog({
+        content: '确定要退出应用?',
+        closeOnMaskClick: true,
+        actions: [
+          [
+            { key: 'cancel', text: '取消', onClick: () => dialog.close() },
+            { key: 'confirm', text: '确定', bold: true, onClick: () => void appInfo.exit() },
+          ],
+        ],
+        onClose: () => {
+          this.#asking = false
+          resolve(false)
+        },
+      })
+    })
+  }
+}

@@ -1,0 +1,2 @@
+// The tab shell, loaded as its own chunk after the splash.
+export { BarPage } from './BarPage'

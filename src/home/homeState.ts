@@ -1,0 +1,135 @@
+import { createElement } from 'react'
+import { TodayNewListModel } from '../model/todayNewListModel'
+import { Method, NetUtils } from '../network/netUtils'
+import { Notifier } from '../provider/notifier'
+import { PageState } from '../provider/pageState'
+import { NavigatorUtils } from '../routers/navigatorUtils'
+import { showDialog } from '../util/dialogs'
+import { rewriteBackendImages } from '../util/html'
+import { HtmlView } from '../util/HtmlView'
+import { ListReplyGate, logError, readRecords } from '../util/pagedListState'
+import { sp } from '../util/spUtil'
+import { isHttpUrl } from '../util/urlProcessing'
+
+/** One banner of the carousel, as the backend sent it. */
+export type Banner = Record<string, unknown>
+
+export function bannerText(banner: Banner, key: 'content' | 'title' | 'jump_url'): string {
+  const v = banner[key]
+  return typeof v === 'string' ? v : ''
+}
+
+/** The scrolling notice's position: 3 px further left every 100 ms. Only the notice redraws. */
+export class MarqueeTicker extends Notifier {
+  static readonly stepPx = 3
+  static readonly stepMs = 100
+  offset = 0
+  step(): void {
+    this.offset += MarqueeTicker.stepPx
+    this.changed()
+  }
+}
+
+export const REFRESH_WAIT_MS = 1000
+const NEW_LISTS = '/api/v1/task/task/new-lists'
+
+export class HomeState extends PageState {
+  bannerList: Banner[] = []
+  todayList: TodayNewListModel[] = []
+  placardHtml = ''
+  marqueeText = ''
+  /** The page the next load-more asks for. */
+  currentPage = 2
+  loadMoreText: '加载更多' | '暂无更多' = '加载更多'
+  readonly marquee = new MarqueeTicker()
+  readonly #gate = new ListReplyGate()
+
+  protected start(): void {
+    this.placardHtml = rewriteBackendImages(sp.getString('pop_ups_placard') ?? '')
+    this.marqueeText = sp.getString('marquee_ad') ?? ''
+    if (this.marqueeText) this.every(MarqueeTicker.stepMs, () => this.marquee.step())
+    this.changed()
+    void this.getBanner()
+    void this.getTodayListData()
+  }
+
+  getBanner = (): Promise<void> =>
+    NetUtils.instance.requestNetwork(this, Method.get, '/api/v1/common/img', {
+      params: { key: 'banner' },
+      onSuccess: (data) => {
+        this.bannerList = Array.isArray(data)
+          ? data.filter((b): b is Banner => typeof b === 'object' && b !== null && !Array.isArray(b))
+          : []
+        this.changed()
+        this._showNewVersionAppDialog(this.placardHtml)
+      },
+      onError: logError,
+    })
+
+  /** Reload of today's new tasks; a reply to an older reload is dropped. */
+  getTodayListData = (): Promise<void> => {
+    const generation = this.#gate.sendRefresh()
+    return NetUtils.instance
+      .requestNetwork(this, Method.get, NEW_LISTS, {
+        onSuccess: (data) => {
+          if (!this.#gate.isCurrent(generation)) return
+          const items = readRecords(data, TodayNewListModel.fromJson)
+          this.todayList = items
+          if (items.length > 0) {
+            this.loadMoreText = '加载更多'
+            this.currentPage = 2
+          }
+          this.changed()
+        },
+      })
+      .finally(() => this.#gate.refreshDone(generation))
+  }
+
+  /** The load-more bar: one request at a time, none while a reload's reply is awaited. */
+  loadMore = (): Promise<void> => {
+    if (!this.#gate.claimMore()) return Promise.resolve()
+    const generation = this.#gate.generation
+    return NetUtils.instance
+      .requestNetwork(this, Method.get, NEW_LISTS, {
+        params: { page: this.currentPage },
+        onSuccess: (data) => {
+          if (!this.#gate.isCurrent(generation)) return
+          console.log(data)
+          const items = readRecords(data, TodayNewListModel.fromJson)
+          if (items.length === 0) {
+            this.loadMoreText = '暂无更多'
+          } else {
+            this.todayList = [...this.todayList, ...items]
+            this.currentPage++
+          }
+          this.changed()
+        },
+      })
+      .finally(() => this.#gate.releaseMore())
+  }
+
+  /** Pull-to-refresh: the indicator closes after the wait; the reload's reply comes when it comes. */
+  _handleRefresh = async (): Promise<void> => {
+    await this.wait(REFRESH_WAIT_MS)
+    void this.getTodayListData()
+  }
+
+  /** The announcement ("公告"); a tap outside closes it like "我知道啦". */
+  _showNewVersionAppDialog = (html: string): void => {
+    const dialog = showDialog({
+      title: '公告',
+      content: createElement(HtmlView, { html, className: 'home-placard' }),
+      closeOnMaskClick: true,
+      actions: [{ key: 'ok', text: '我知道啦', onClick: () => dialog.close() }],
+    })
+  }
+
+  /** Banners open the in-app web page with their title; no address (or no web address), no page. */
+  openBanner = (banner: Banner): void => {
+    const url = bannerText(banner, 'jump_url')
+    if (!url || !isHttpUrl(url)) return
+    NavigatorUtils.goWebViewPage(this, bannerText(banner, 'title'), url)
+  }
+
+  openTaskList = (path: string): void => NavigatorUtils.push(this, path)
+}

@@ -1,0 +1,63 @@
+import { Button } from 'antd-mobile'
+import type { TaskListModel } from '../../model/taskListModel'
+import type { Context } from '../../provider/pageState'
+import { CachedImage } from '../../util/CachedImage'
+import { sh } from '../../util/screenUtil'
+import { openTaskDetail, taskPicture } from './taskLinks'
+import './taskCards.css'
+
+export interface TaskCardProps {
+  model: TaskListModel
+  /** The list page, which the detail is opened from. */
+  context: Context | null
+}
+
+/** The task's label on a small white card, over the picture's top-left corner. */
+export function PictureLabelChip({ model }: { model: TaskListModel }) {
+  if (!model.label) return null
+  return <span className="task-label-chip task-pic-chip">{model.label.label ?? ''}</span>
+}
+
+export function counts(model: { remainingAmount?: string | undefined; taskNumber?: string | undefined }): string {
+  return `${model.remainingAmount ?? ''}/${model.taskNumber ?? ''}`
+}
+
+/** The picture and novice lists' card: a large picture over the task's terms. */
+export function TaskItem({ model, context }: TaskCardProps) {
+  return (
+    <div className="task-card">
+      <div className="task-card-pic" style={{ height: sh(310) }}>
+        <CachedImage src={taskPicture(model.banner)} fit="cover" style={{ width: '100%', height: '100%' }} />
+        <PictureLabelChip model={model} />
+      </div>
+      <div className="task-row">
+        <span className="task-card-title task-ellipsis">{model.title ?? ''}</span>
+        <span className="task-red">{counts(model)}</span>
+      </div>
+      <div className="task-card-remark task-clamp2">{model.remark ?? ''}</div>
+      <div className="task-row">
+        <span>
+          <span className="task-red">押金:</span>
+          {model.depositMoney ?? ''}
+        </span>
+        <span>
+          <span className="task-red">时限:</span>无
+        </span>
+      </div>
+      <div className="task-row">
+        <Button
+          color="primary"
+          size="small"
+          style={{ boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)' }}
+          onClick={() => openTaskDetail(context, model.id, model.cId)}
+        >
+          点击查看
+        </Button>
+        <span className="task-red task-card-price">￥{model.commission ?? ''}</span>
+      </div>
+    </div>
+  )
+}
+
+/** The novice list shares the picture list's card. */
+export const NoviceTaskItem = TaskItem

@@ -1,0 +1,46 @@
+import './util/antdRender'
+import './app.css'
+import { StrictMode } from 'react'
+import { createRoot } from 'react-dom/client'
+import { TaskApp, TaskAppView } from './app'
+import { appInfo } from './platform/appInfo'
+import { statusBar } from './platform/statusBar'
+import { setPackageInfo } from './util/packageInfo'
+import { SpUtil } from './util/spUtil'
+
+function BootError({ reason }: { reason: string }) {
+  return (
+    <div className="boot-error" role="alert">
+      <h1>应用无法启动</h1>
+      <p>{reason}</p>
+      <p>请关闭应用后重新打开。</p>
+    </div>
+  )
+}
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!)
+  void statusBar.makeTransparent()
+  // portrait (both ways) is fixed by the Android manifest
+  try {
+    await SpUtil.getInstance()
+  } catch {
+    root.render(<BootError reason="无法读取本地存储。" />)
+    return
+  }
+  try {
+    setPackageInfo(await appInfo.version())
+  } catch {
+    root.render(<BootError reason="无法读取应用版本。" />)
+    return
+  }
+  const app = new TaskApp()
+  app.run()
+  root.render(
+    <StrictMode>
+      <TaskAppView />
+    </StrictMode>,
+  )
+}
+
+void main()

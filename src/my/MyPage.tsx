@@ -1,0 +1,16 @@
+import { useNotifier } from '../provider/notifier'
+import { userInfo } from '../provider/userInfo'
+
+/** The personal-centre tab, reduced to the member's figures until that area is built. */
+export function MyPage() {
+  const u = useNotifier(userInfo)
+  return (
+    <div style={{ padding: 16, lineHeight: 2 }}>
+      <div style={{ fontWeight: 'bold' }}>{u.nickname || '未设置昵称'}</div>
+      <div>{u.username}</div>
+      <div>可用金额(元)</div>
+      <div style={{ fontSize: 24, fontWeight: 'bold' }}>{u.userMoney}</div>
+      <div>{u.auditStatusText}</div>
+    </div>
+  )
+}

@@ -1,0 +1,24 @@
+import { placeholder } from '../routers/PlaceholderPage'
+
+/** The personal-centre tab (a tab page: no back arrow). */
+export const MyPage = placeholder('我的', false)
+
+export const ReferrerListPage = placeholder('我的推荐')
+export const NextListPage = placeholder('我的推荐')
+export const BindZhiPayPage = placeholder('绑定支付宝')
+export const BindWeChatPayPage = placeholder('微信收维码')
+export const SignPage = placeholder('签到')
+export const UserInfoPage = placeholder('个人中心')
+export const AccountIndexPage = placeholder('账户安全')
+export const AmountLogListPage = placeholder('余额明细')
+export const EditPassPage = placeholder('修改密码')
+export const EditSecurityCodePage = placeholder('修改安全码')
+export const WithdrawPage = placeholder('提现')
+export const EditNicknamePage = placeholder('修改昵称')
+export const TodayIncomeListPage = placeholder('今日收入')
+export const IntegralLogListPage = placeholder('获得积分')
+export const AlreadyWithdrawLogListPage = placeholder('已提现')
+export const TotalRevenueLogListPage = placeholder('累计收入')
+export const MerchantCooperationPage = placeholder('商家合作')
+export const AgentDescriptionPage = placeholder('代理说明')
+export const HelpCenterPage = placeholder('帮助中心')

@@ -1,0 +1,71 @@
+import { Media } from '@capacitor-community/media'
+import { Capacitor } from '@capacitor/core'
+import { Config } from '../config'
+import { tempFiles } from './tempFiles'
+
+export interface Gallery {
+  /** Resolves only once the picture is really in the gallery; rejects otherwise. */
+  savePicture(bytes: Uint8Array, ext: string): Promise<void>
+  /** The same for a video. */
+  saveVideo(bytes: Uint8Array, ext: string): Promise<void>
+}
+
+const albumName = Config.appName
+
+/** Android wants an album folder; the app keeps one of its own. */
+async function androidAlbum(): Promise<string | undefined> {
+  if (Capacitor.getPlatform() !== 'android') return undefined
+  const { path } = await Media.getAlbumsPath()
+  // "already exists" is the usual answer after the first save
+  await Media.createAlbum({ name: albumName }).catch(() => undefined)
+  return `${path}/${albumName}`
+}
+
+async function nativeSave(kind: 'photo' | 'video', bytes: Uint8Array, ext: string): Promise<void> {
+  const file = await tempFiles.write(bytes, ext)
+  try {
+    const album = await androidAlbum()
+    const options = {
+      path: file.uri,
+      fileName: file.name.replace(/\.[^.]*$/, ''),
+      ...(album === undefined ? {} : { albumIdentifier: album }),
+    }
+    await (kind === 'photo' ? Media.savePhoto(options) : Media.saveVideo(options))
+  } finally {
+    await file.remove()
+  }
+}
+
+const native = {
+  savePicture: (bytes, ext) => nativeSave('photo', bytes, ext),
+  saveVideo: (bytes, ext) => nativeSave('video', bytes, ext),
+} satisfies Gallery
+
+/** Keeps the blob alive long enough for the browser to start the download. */
+const revokeAfterMs = 10_000
+
+async function browserDownload(bytes: Uint8Array, ext: string): Promise<void> {
+  const file = await tempFiles.write(bytes, ext)
+  const a = document.createElement('a')
+  a.href = file.uri
+  a.download = file.name
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  try {
+    a.click()
+  } finally {
+    a.remove()
+    setTimeout(() => void file.remove(), revokeAfterMs)
+  }
+}
+
+// a browser has no gallery: the nearest thing is a download, which e2e can watch for
+const web = {
+  savePicture: browserDownload,
+  saveVideo: browserDownload,
+} satisfies Gallery
+
+export const gallery: Gallery = {
+  savePicture: (bytes, ext) => (Capacitor.isNativePlatform() ? native : web).savePicture(bytes, ext),
+  saveVideo: (bytes, ext) => (Capacitor.isNativePlatform() ? native : web).saveVideo(bytes, ext),
+}

@@ -1,0 +1,185 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
+
+// Task material (pictures and videos a task names) comes from wherever the task says,
+// so it gets a client of its own: no base URL, no signing, no session token.
+
+export type MaterialKind = 'jpeg' | 'png' | 'gif' | 'webp' | 'mp4'
+
+export interface Material {
+  readonly bytes: Uint8Array
+  readonly kind: MaterialKind
+  /** File extension without the dot. */
+  readonly ext: string
+}
+
+export const pictureKinds: readonly MaterialKind[] = ['jpeg', 'png', 'gif', 'webp']
+export const videoKinds: readonly MaterialKind[] = ['mp4']
+
+export type MaterialFailure = 'address' | 'status' | 'timeout' | 'network' | 'kind'
+
+export class MaterialError extends Error {
+  constructor(
+    readonly reason: MaterialFailure,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'MaterialError'
+  }
+}
+
+export interface FetchOptions {
+  /** Kinds the caller can save; anything else is refused. All kinds when not given. */
+  accept?: readonly MaterialKind[]
+  /** Until the reply's headers have arrived. */
+  connectTimeoutMs?: number
+  /** Longest pause between two chunks of the body, so a long video is never cut for its length. */
+  idleTimeoutMs?: number
+}
+
+export const defaultConnectTimeoutMs = 15_000
+export const defaultIdleTimeoutMs = 30_000
+
+const extOf: Record<MaterialKind, string> = { jpeg: 'jpg', png: 'png', gif: 'gif', webp: 'webp', mp4: 'mp4' }
+
+function ascii(bytes: Uint8Array, from: number, to: number): string {
+  return String.fromCharCode(...bytes.subarray(from, to))
+}
+
+/** The kind the leading bytes name; the content-type header is not trusted. */
+export function sniffKind(bytes: Uint8Array): MaterialKind | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg'
+  if (bytes.length >= 4 && bytes[0] === 0x89 && ascii(bytes, 1, 4) === 'PNG') return 'png'
+  if (bytes.length >= 4 && ascii(bytes, 0, 4) === 'GIF8') return 'gif'
+  if (bytes.length >= 12 && ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') return 'webp'
+  if (bytes.length >= 8 && ascii(bytes, 4, 8) === 'ftyp') return 'mp4'
+  return null
+}
+
+export function isWebUrl(url: string): boolean {
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+function statusOk(status: number): boolean {
+  return (status >= 200 && status <= 299) || status === 304
+}
+
+function material(bytes: Uint8Array, accept: readonly MaterialKind[] | undefined): Material {
+  const kind = sniffKind(bytes)
+  if (!kind || (accept && !accept.includes(kind))) throw new MaterialError('kind', 'not a picture or video')
+  return { bytes, kind, ext: extOf[kind] }
+}
+
+async function readWithIdleTimeout(
+  body: ReadableStream<Uint8Array>,
+  idleMs: number,
+  abort: () => void,
+): Promise<Uint8Array> {
+  const reader = body.getReader()
+  const chunks: Uint8Array[] = []
+  let size = 0
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const idle = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort()
+        reject(new MaterialError('timeout', 'read timed out'))
+      }, idleMs)
+    })
+    try {
+      const { done, value } = await Promise.race([reader.read(), idle])
+      if (done) break
+      chunks.push(value)
+      size += value.length
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+  const out = new Uint8Array(size)
+  let at = 0
+  for (const c of chunks) {
+    out.set(c, at)
+    at += c.length
+  }
+  return out
+}
+
+async function fetchWeb(url: string, opts: FetchOptions): Promise<Material> {
+  const connectMs = opts.connectTimeoutMs ?? defaultConnectTimeoutMs
+  const idleMs = opts.idleTimeoutMs ?? defaultIdleTimeoutMs
+  const ctrl = new AbortController()
+  let timedOut = false
+  const connectTimer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, connectMs)
+  let res: Response
+  try {
+    // credentials omitted: material never carries the member's cookies or token
+    res = await fetch(url, { method: 'GET', signal: ctrl.signal, credentials: 'omit', cache: 'no-store' })
+  } catch {
+    throw timedOut ? new MaterialError('timeout', 'connect timed out') : new MaterialError('network', 'fetch failed')
+  } finally {
+    clearTimeout(connectTimer)
+  }
+  if (!statusOk(res.status)) {
+    ctrl.abort()
+    throw new MaterialError('status', `status ${res.status}`)
+  }
+  let bytes: Uint8Array
+  try {
+    bytes = res.body
+      ? await readWithIdleTimeout(res.body, idleMs, () => ctrl.abort())
+      : new Uint8Array(await res.arrayBuffer())
+  } catch (e) {
+    throw e instanceof MaterialError ? e : new MaterialError('network', 'read failed')
+  }
+  return material(bytes, opts.accept)
+}
+
+function fromBase64(b64: string): Uint8Array {
+  const bin = atob(b64)
+  const out = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
+  return out
+}
+
+async function fetchNative(url: string, opts: FetchOptions): Promise<Material> {
+  let res
+  try {
+    // the platform's HTTP stack applies both time-outs itself (the read one per chunk)
+    res = await CapacitorHttp.get({
+      url,
+      responseType: 'arraybuffer',
+      connectTimeout: opts.connectTimeoutMs ?? defaultConnectTimeoutMs,
+      readTimeout: opts.idleTimeoutMs ?? defaultIdleTimeoutMs,
+    })
+  } catch (e) {
+    const msg = e instanceof Error ? e.message : ''
+    throw new MaterialError(/time/i.test(msg) ? 'timeout' : 'network', 'fetch failed')
+  }
+  if (!statusOk(res.status)) throw new MaterialError('status', `status ${res.status}`)
+  // binary replies come over the bridge as base64
+  const data: unknown = res.data
+  const bytes =
+    typeof data === 'string'
+      ? fromBase64(data)
+      : data instanceof ArrayBuffer
+        ? new Uint8Array(data)
+        : new Uint8Array(0)
+  return material(bytes, opts.accept)
+}
+
+/**
+ * GETs task material and checks that it really is a picture or a video.
+ * Rejects with a `MaterialError` for a non-http(s) address, a failing status,
+ * a time-out, a broken connection or bytes of another kind.
+ */
+export async function fetchMaterial(url: string, opts: FetchOptions = {}): Promise<Material> {
+  if (!isWebUrl(url)) throw new MaterialError('address', 'not an http(s) address')
+  return Capacitor.isNativePlatform() ? fetchNative(url, opts) : fetchWeb(url, opts)
+}

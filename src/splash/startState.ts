@@ -1,0 +1,148 @@
+import { SettingConfig } from '../model/settingConfig'
+import { UserInfoModel } from '../model/userInfoModel'
+import { Method, NetUtils } from '../network/netUtils'
+import { appInfo } from '../platform/appInfo'
+import { browser } from '../platform/browser'
+import { PageState } from '../provider/pageState'
+import { userInfo } from '../provider/userInfo'
+import { LoginRouter } from '../login/loginRouter'
+import { NavigatorUtils } from '../routers/navigatorUtils'
+import { Routes } from '../routers/routes'
+import { showDialog } from '../util/dialogs'
+import { packageInfo } from '../util/packageInfo'
+import { isCompleteMember, writeMemberSnapshot, writeSettingsSnapshot } from '../util/snapshots'
+import { showToast } from '../util/toast'
+
+const UPDATE_GREEN = '#4CAF50'
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : 'non-error value'
+}
+
+/** The splash: settings and version check, maintenance, session check, then a 3-2-1 countdown. */
+export class StartState extends PageState {
+  countdown = 3
+  showCountdown = false
+  timer: (() => void) | null = null
+  settingConfig: SettingConfig | undefined
+  userInfoModel: UserInfoModel | undefined
+
+  protected start(): void {
+    // the settings request waits until the start picture has been drawn once
+    const frame = requestAnimationFrame(() => void this.getApplicationConfiguration())
+    this.onDispose(() => cancelAnimationFrame(frame))
+  }
+
+  getApplicationConfiguration = (): Promise<void> =>
+    NetUtils.instance.requestNetwork(this, Method.get, '/api/v1/common/setting', {
+      onSuccess: async (data) => {
+        let cfg: SettingConfig
+        try {
+          cfg = SettingConfig.fromJson(data)
+        } catch (e) {
+          // an unreadable reply is a failed settings request
+          console.error(`settings reply unreadable (${describe(e)})`)
+          showToast('网络繁忙，稍后再试')
+          return
+        }
+        this.settingConfig = cfg
+        // exact text comparison: "1.0.0 " and "v1.0.0" both differ from "1.0.0"
+        if (cfg.presentVersionNumber === undefined || cfg.presentVersionNumber !== packageInfo.version) {
+          this._showNewVersionAppDialog(cfg.appDownloadLink, cfg.appUpdateContent)
+          return
+        }
+        writeSettingsSnapshot(cfg)
+        await this.getVerificationToken()
+      },
+      onError: (code, message) => {
+        if (code === 404) this.stopApplicationDialog()
+        else showToast(message)
+      },
+    })
+
+  _showNewVersionAppDialog(link: string | undefined, content: string | undefined): void {
+    const dialog = showDialog({
+      title: '检查到新版本',
+      content: content ?? '',
+      closeOnMaskClick: false,
+      actions: [
+        {
+          key: 'upgrade',
+          text: '立即升级',
+          style: { color: '#fff', background: UPDATE_GREEN, borderRadius: 6 },
+          onClick: () => {
+            if (link) void browser.openExternal(link)
+            dialog.close()
+          },
+        },
+      ],
+    })
+  }
+
+  stopApplicationDialog(): void {
+    showDialog({
+      title: '温馨提示',
+      content: '系统正处于维护中....',
+      closeOnMaskClick: false,
+      actions: [{ key: 'close', text: '关闭', onClick: () => void appInfo.exit() }],
+    })
+  }
+
+  getVerificationToken = (): Promise<void> =>
+    NetUtils.instance.requestNetwork(this, Method.get, '/api/v1/member/member', {
+      onSuccess: (data) => {
+        let model: UserInfoModel
+        try {
+          model = UserInfoModel.fromJson(data)
+          if (!isCompleteMember(model)) throw new Error('member without account or bindingAccount')
+        } catch (e) {
+          // an unreadable member is no valid session
+          console.error(`member reply unreadable (${describe(e)})`)
+          this._startLogin()
+          return
+        }
+        this.userInfoModel = model
+        writeMemberSnapshot(model)
+        this._startTimer()
+      },
+      onError: () => this._startLogin(),
+    })
+
+  _startTimer(): void {
+    this.countDownTo(() => this._home())
+  }
+
+  _startLogin(): void {
+    this.countDownTo(() => this._goLogin())
+  }
+
+  private countDownTo(leave: () => void): void {
+    if (this.disposed) return
+    this.cancelTimer()
+    this.showCountdown = true
+    this.changed()
+    this.timer = this.every(1000, () => {
+      if (this.countdown === 1) {
+        this.cancelTimer()
+        leave()
+      } else {
+        this.countdown -= 1
+        this.changed()
+      }
+    })
+  }
+
+  cancelTimer(): void {
+    this.timer?.()
+    this.timer = null
+  }
+
+  _home(): void {
+    userInfo.init()
+    NavigatorUtils.push(this, Routes.home, { replace: true })
+  }
+
+  _goLogin(): void {
+    NavigatorUtils.push(this, LoginRouter.loginPage, { replace: true })
+  }
+}

@@ -1,0 +1,63 @@
+import { type CSSProperties, useEffect, useState } from 'react'
+import { imageCache } from '../platform/imageCache'
+
+export interface CachedImageProps {
+  /** The picture's full URL; empty shows an empty box. */
+  src: string | null | undefined
+  alt?: string
+  fit?: 'cover' | 'contain' | 'none'
+  width?: number | string
+  height?: number | string
+  className?: string
+  style?: CSSProperties
+}
+
+/** A backend picture through the 7-day disk cache: a grey box until it has loaded. */
+export function CachedImage({ src, alt = '', fit = 'cover', width, height, className, style }: CachedImageProps) {
+  const [shown, setShown] = useState<{ for: string; url: string } | null>(null)
+
+  useEffect(() => {
+    if (!src) return
+    let live = true
+    imageCache.getUrl(src).then(
+      (url) => {
+        if (live) setShown({ for: src, url })
+      },
+      () => {}, // stays grey
+    )
+    return () => {
+      live = false
+    }
+  }, [src])
+
+  const url = src && shown?.for === src ? shown.url : null
+  return (
+    <div
+      className={className}
+      data-src={src || undefined}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        background: url ? 'transparent' : '#eee',
+        ...(width !== undefined && { width }),
+        ...(height !== undefined && { height }),
+        ...style,
+      }}
+    >
+      {url && (
+        <img
+          src={url}
+          alt={alt}
+          draggable={false}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            objectPosition: 'center',
+          }}
+        />
+      )}
+    </div>
+  )
+}

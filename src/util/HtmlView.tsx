@@ -1,0 +1,33 @@
+import { type CSSProperties, type MouseEvent, useMemo } from 'react'
+import { browser, isWebAddress } from '../platform/browser'
+import { sanitizeHtml } from './html'
+import './htmlView.css'
+
+export interface HtmlViewProps {
+  /** Server-sent HTML, its image sources already rewritten; sanitised here. */
+  html: string
+  className?: string
+  style?: CSSProperties
+}
+
+/** Shows server-sent HTML. Its links open nothing in the app: http(s) ones go to the system browser. */
+export function HtmlView({ html, className, style }: HtmlViewProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html])
+
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const target = e.target instanceof Element ? e.target.closest('a') : null
+    if (!target) return
+    e.preventDefault()
+    const href = target.getAttribute('href') ?? ''
+    if (isWebAddress(href)) void browser.openExternal(href)
+  }
+
+  return (
+    <div
+      className={['html-view', className].filter(Boolean).join(' ')}
+      style={{ overflowWrap: 'break-word', ...style }}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  )
+}

@@ -1,0 +1,100 @@
+import { Dialog } from 'antd-mobile'
+import type { CSSProperties, ReactNode } from 'react'
+import { pushBackLayer } from '../routers/backLayers'
+
+export interface DialogAction {
+  key: string | number
+  text: ReactNode
+  bold?: boolean
+  danger?: boolean
+  disabled?: boolean
+  style?: CSSProperties
+  onClick?: () => void | Promise<void>
+}
+
+export interface DialogOptions {
+  title?: ReactNode
+  content: ReactNode
+  /** Buttons; an inner list is one row of buttons side by side. */
+  actions?: (DialogAction | DialogAction[])[]
+  /** Whether a tap outside closes the dialog. */
+  closeOnMaskClick: boolean
+  /** Close after any button's onClick has run (otherwise the button closes it itself). */
+  closeOnAction?: boolean
+  /** Runs once when the dialog closes, however that happens (button, tap outside, back, close()). */
+  onClose?: () => void
+}
+
+export interface DialogHandle {
+  close(): void
+}
+
+function toAntd(a: DialogAction) {
+  return {
+    key: a.key,
+    text: a.text,
+    ...(a.bold !== undefined && { bold: a.bold }),
+    ...(a.danger !== undefined && { danger: a.danger }),
+    ...(a.disabled !== undefined && { disabled: a.disabled }),
+    ...(a.style !== undefined && { style: a.style }),
+    ...(a.onClick !== undefined && { onClick: a.onClick }),
+  }
+}
+
+/** A dialog that back closes, like a tap outside would. */
+export function showDialog(options: DialogOptions): DialogHandle {
+  let closed = false
+  let removeLayer = (): void => {}
+  const finish = () => {
+    if (closed) return
+    closed = true
+    removeLayer()
+    options.onClose?.()
+  }
+  const handler = Dialog.show({
+    title: options.title,
+    content: options.content,
+    actions: (options.actions ?? []).map((row) => (Array.isArray(row) ? row.map(toAntd) : toAntd(row))),
+    closeOnMaskClick: options.closeOnMaskClick,
+    closeOnAction: options.closeOnAction ?? false,
+    onClose: finish,
+    // also reached when the dialog is closed before it has mounted
+    afterClose: finish,
+  })
+  const handle: DialogHandle = {
+    close: () => {
+      if (!closed) handler.close()
+    },
+  }
+  removeLayer = pushBackLayer(() => handle.close())
+  return handle
+}
+
+export interface ConfirmOptions {
+  title?: ReactNode
+  content: ReactNode
+  confirmText: string
+  cancelText: string
+  /** true unless given: a tap outside declines. */
+  closeOnMaskClick?: boolean
+}
+
+/** Resolves true for the confirm button; the cancel button, a tap outside or back give false. */
+export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answer = false
+    showDialog({
+      ...(options.title !== undefined && { title: options.title }),
+      content: options.content,
+      closeOnMaskClick: options.closeOnMaskClick ?? true,
+      closeOnAction: true,
+      actions: [
+        [
+          { key: 'cancel', text: options.cancelText },
+          { key: 'confirm', text: options.confirmText, bold: true, onClick: () => void (answer = true) },
+        ],
+      ],
+      onClose: () => resolve(answer),
+    })
+  })
+}

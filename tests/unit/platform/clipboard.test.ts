@@ -1,0 +1,27 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { clipboard } from '../../../src/platform/clipboard'
+
+function setClipboard(value: Partial<Clipboard> | undefined) {
+  Object.defineProperty(navigator, 'clipboard', { value, configurable: true })
+}
+
+afterEach(() => setClipboard(undefined))
+
+describe('clipboard on the web', () => {
+  it('resolves once the text is written', async () => {
+    const writeText = vi.fn(async () => {})
+    setClipboard({ writeText })
+    await expect(clipboard.write('任务文案 #1')).resolves.toBeUndefined()
+    expect(writeText).toHaveBeenCalledWith('任务文案 #1')
+  })
+
+  it('rejects when the browser refuses the write', async () => {
+    setClipboard({ writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) })
+    await expect(clipboard.write('x')).rejects.toThrow('Write permission denied.')
+  })
+
+  it('rejects when there is no clipboard at all', async () => {
+    setClipboard(undefined)
+    await expect(clipboard.write('x')).rejects.toThrow()
+  })
+})
