@@ -1,0 +1,201 @@
+import { render, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Config } from '../../../src/config'
+import { HomePage } from '../../../src/home/HomePage'
+import { HomeState } from '../../../src/home/homeState'
+import { taskInfoPath } from '../../../src/home/task/taskLinks'
+import { http } from '../../../src/network/http'
+import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
+import { SpUtil, resetSpForTests, sp } from '../../../src/util/spUtil'
+import { type Backend, holdReplies } from '../support/holdReplies'
+
+const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
+const task = (id: number) => ({
+  id: String(id),
+  c_id: '2',
+  title: `任务${id}`,
+  banner: '',
+  commission: '1.50',
+  task_number: '10',
+  remaining_amount: '3',
+  remark: '说明',
+  category: { id: '1', title: '推荐' },
+})
+const ids = (s: HomeState) => s.todayList.map((t) => t.id)
+
+let backend: Backend
+
+beforeEach(async () => {
+  await resetSpForTests()
+  localStorage.clear()
+  await SpUtil.getInstance()
+  backend = holdReplies(http)
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  backend.restore()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+/** Opens the tab and answers its banner and first reload requests. */
+async function openHome(banners: unknown = [], first: unknown = [task(1)]) {
+  const s = new HomeState()
+  s.attach()
+  const [banner, reload] = backend.pending
+  expect([banner?.path, banner?.query.key, reload?.path, reload?.query.page]).toEqual([
+    '/api/v1/common/img',
+    'banner',
+    '/api/v1/task/task/new-lists',
+    undefined,
+  ])
+  await reload!.answer(200, ok(first))
+  await banner!.answer(200, ok(banners))
+  return s
+}
+
+async function tapMore(s: HomeState, data: unknown) {
+  void s.loadMore()
+  return backend.answer(200, ok(data))
+}
+
+describe('announcement', () => {
+  it('opens after the banner reply, also with no banners and no announcement text', async () => {
+    await openHome([])
+    expect(await screen.findByText('公告')).toBeInTheDocument()
+    expect(screen.getByText('我知道啦')).toBeInTheDocument()
+  })
+
+  it('shows the stored announcement with backend pictures from the base URL', async () => {
+    await sp.putString('pop_ups_placard', '<p>欢迎</p><img src="/backend/a.png"><script>bad()</script>')
+    const s = await openHome([{ content: '/b.png', title: 't', jump_url: '' }])
+    expect(s.placardHtml).toBe(`<p>欢迎</p><img src="${Config.baseUrl}/backend/a.png"><script>bad()</script>`)
+    expect(await screen.findByText('欢迎')).toBeInTheDocument()
+    expect(document.querySelector(`img[src="${Config.baseUrl}/backend/a.png"]`)).not.toBeNull()
+    expect(document.querySelector('script')).toBeNull()
+  })
+
+  it('does not open after a failed banner request', async () => {
+    const s = new HomeState()
+    s.attach()
+    await backend.answer(200, { code: 500, message: '失败', data: null })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(screen.queryByText('公告')).toBeNull()
+    expect(s.bannerList).toEqual([])
+  })
+
+  it('closes with "我知道啦"', async () => {
+    await openHome([])
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(await screen.findByText('我知道啦'))
+    await waitFor(() => expect(screen.queryByText('公告')).toBeNull())
+  })
+})
+
+describe("today's new tasks", () => {
+  it('asks for page 2 after a reload, then 3; an empty page shows "暂无更多" and is asked for again', async () => {
+    const s = await openHome()
+    expect([ids(s), s.currentPage, s.loadMoreText]).toEqual([['1'], 2, '加载更多'])
+    expect((await tapMore(s, [task(2)])).query.page).toBe('2')
+    expect((await tapMore(s, [task(3)])).query.page).toBe('3')
+    expect((await tapMore(s, [])).query.page).toBe('4')
+    expect([ids(s), s.currentPage, s.loadMoreText]).toEqual([['1', '2', '3'], 4, '暂无更多'])
+    expect((await tapMore(s, [])).query.page).toBe('4')
+  })
+
+  it('starts over at page 2 with "加载更多" after a non-empty reload', async () => {
+    const s = await openHome()
+    await tapMore(s, [task(2)])
+    await tapMore(s, [])
+    void s.getTodayListData()
+    await backend.answer(200, ok([task(7)]))
+    expect([ids(s), s.currentPage, s.loadMoreText]).toEqual([['7'], 2, '加载更多'])
+  })
+
+  it('leaves no cards after an empty reload, keeping the page and the bar text', async () => {
+    const s = await openHome()
+    await tapMore(s, [task(2)])
+    await tapMore(s, [])
+    void s.getTodayListData()
+    await backend.answer(200, ok(null))
+    expect([ids(s), s.currentPage, s.loadMoreText]).toEqual([[], 3, '暂无更多'])
+  })
+
+  it('sends one load-more at a time', async () => {
+    const s = await openHome()
+    void s.loadMore()
+    void s.loadMore()
+    expect(backend.pending).toHaveLength(1)
+    await backend.answer(200, ok([task(2)]))
+    void s.loadMore()
+    expect(backend.pending.map((r) => r.query.page)).toEqual(['3'])
+  })
+
+  it('drops a load-more reply that a later reload overtook', async () => {
+    const s = await openHome()
+    void s.loadMore()
+    void s.getTodayListData()
+    const [more, reload] = backend.pending
+    await reload!.answer(200, ok([task(5)]))
+    await more!.answer(200, ok([task(2)]))
+    expect(ids(s)).toEqual(['5'])
+  })
+
+  it('pull-to-refresh closes after 1 s and only then reloads, without banners or announcement', async () => {
+    const s = await openHome()
+    vi.useFakeTimers()
+    let closed = false
+    void s._handleRefresh().then(() => (closed = true))
+    await vi.advanceTimersByTimeAsync(999)
+    expect([closed, backend.pending.length]).toEqual([false, 0])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(closed).toBe(true)
+    expect(backend.pending.map((r) => [r.path, r.query.page])).toEqual([['/api/v1/task/task/new-lists', undefined]])
+  })
+})
+
+describe('banners and cards', () => {
+  it.each([
+    ['an empty jump_url opens nothing', { title: '活动', jump_url: '' }, []],
+    ['no jump_url opens nothing', { title: '活动' }, []],
+    ['a non-web address opens nothing', { title: '活动', jump_url: 'javascript:alert(1)' }, []],
+    ['a web address opens the in-app page with the title', { title: '活动', jump_url: 'https://a.cn/x' }, [['活动', 'https://a.cn/x']]],
+  ])('%s', (_what, banner, expected) => {
+    const go = vi.spyOn(NavigatorUtils, 'goWebViewPage').mockImplementation(() => {})
+    new HomeState().openBanner(banner)
+    expect(go.mock.calls.map((c) => [c[1], c[2]])).toEqual(expected)
+  })
+
+  it.each([
+    ['5', '2', '/task_info?task_id=5&type=2'],
+    ['a b&c', '1', '/task_info?task_id=a%20b%26c&type=1'],
+    [undefined, undefined, '/task_info?task_id=&type='],
+  ])('the card of task %j of kind %j opens %s', (id, cId, path) => {
+    expect(taskInfoPath(id, cId)).toBe(path)
+  })
+})
+
+describe('HomePage', () => {
+  it('shows banners, the kinds, the cards and opens a card’s detail', async () => {
+    await sp.putString('web_site_logo', '/logo.png')
+    await sp.putString('marquee_ad', '新任务上线')
+    const push = vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {})
+    render(<HomePage />)
+    const [banner, reload] = backend.pending
+    await reload!.answer(200, ok([task(5)]))
+    await banner!.answer(200, ok([{ content: '/b.png', title: '活动', jump_url: '' }]))
+    expect(await screen.findByText('任务5')).toBeInTheDocument()
+    for (const label of ['图文任务', '视频任务', '链接任务', '新手任务', '今日最新', '加载更多']) {
+      expect(screen.getByText(label)).toBeInTheDocument()
+    }
+    expect(screen.getByText('推荐')).toBeInTheDocument()
+    expect(screen.getByText('3/10')).toBeInTheDocument()
+    expect(screen.getByText('佣金：1.50')).toBeInTheDocument()
+    expect(screen.getByLabelText('新任务上线')).toBeInTheDocument()
+    expect(document.querySelector(`[data-src="${Config.baseUrl}/logo.png"]`)).not.toBeNull()
+    expect(document.querySelector(`[data-src="${Config.baseUrl}/b.png"]`)).not.toBeNull()
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByText('任务5'))
+    expect(push.mock.calls.at(-1)?.[1]).toBe('/task_info?task_id=5&type=2')
+  })
+})
