@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { TestBackend, call, multipart, nowSec, signedGetPath, signedPostPath } from './testClient.ts'
-import type { SignParts } from './testClient.ts'
+import type { SignOverrides } from './testClient.ts'
 
 let backend: TestBackend
 beforeAll(async () => {
@@ -13,7 +13,7 @@ const json = (body: Buffer) => JSON.parse(body.toString('utf8')) as { code: numb
 const jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8' }
 
 describe('signature', () => {
-  it.each<[string, SignParts, string]>([
+  it.each<[string, SignOverrides, string]>([
     ['a wrong digest', { sign: '0'.repeat(32) }, '签名错误'],
     ['another signing key', { key: 'fedcba9876543210' }, '签名错误'],
     ['another app id', { appId: 'otherappidxyz' }, '签名错误'],
@@ -21,9 +21,9 @@ describe('signature', () => {
     ['a nonce of 7 letters', { nonceStr: 'abcdefg' }, '签名错误'],
     ['a time 301 s old', { time: nowSec() - 301 }, '请求已过期'],
     ['a time 301 s ahead', { time: nowSec() + 301 }, '请求已过期'],
-  ])('refuses %s with code 403', async (_, parts, message) => {
-    const get = await call(backend.origin, 'GET', signedGetPath('/api/v1/task/task', { c_id: 1 }, parts))
-    const post = await call(backend.origin, 'POST', signedPostPath('/api/v1/site/login', parts), {
+  ])('refuses %s with code 403', async (_, overrides, message) => {
+    const get = await call(backend.origin, 'GET', signedGetPath('/api/v1/task/task', { c_id: 1 }, overrides))
+    const post = await call(backend.origin, 'POST', signedPostPath('/api/v1/site/login', overrides), {
       headers: jsonHeaders,
       body: JSON.stringify({ username: '13800000000', password: '123456', group: 'app' }),
     })

@@ -12,7 +12,7 @@ const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 export const nowSec = () => Math.floor(Date.now() / 1000)
 export const nonce = () => Array.from({ length: 8 }, () => String.fromCharCode(97 + randomInt(26))).join('')
 
-export interface SignParts {
+export interface SignOverrides {
   appId?: string
   nonceStr?: string
   time?: number
@@ -21,18 +21,18 @@ export interface SignParts {
   sign?: string
 }
 
-export function signedGetPath(path: string, params: Record<string, string | number> = {}, parts: SignParts = {}): string {
+export function signedGetPath(path: string, params: Record<string, string | number> = {}, overrides: SignOverrides = {}): string {
   const entries: Record<string, string> = {
-    appId: parts.appId ?? appId,
-    nonceStr: parts.nonceStr ?? nonce(),
-    time: String(parts.time ?? nowSec()),
+    appId: overrides.appId ?? appId,
+    nonceStr: overrides.nonceStr ?? nonce(),
+    time: String(overrides.time ?? nowSec()),
   }
   for (const [k, v] of Object.entries(params)) entries[k] = String(v)
   const pairs = Object.keys(entries)
     .sort()
     .map(k => `${k}=${entries[k] ?? ''}`)
     .join('&')
-  const sign = parts.sign ?? md5(pairs + (parts.key ?? signKey))
+  const sign = overrides.sign ?? md5(pairs + (overrides.key ?? signKey))
   const query = Object.keys(entries)
     .sort()
     .map(k => `${encodeURIComponent(k)}=${encodeURIComponent(entries[k] ?? '')}`)
@@ -40,11 +40,11 @@ export function signedGetPath(path: string, params: Record<string, string | numb
   return `${path}?${query}&sign=${sign}`
 }
 
-export function signedPostPath(path: string, parts: SignParts = {}): string {
-  const id = parts.appId ?? appId
-  const n = parts.nonceStr ?? nonce()
-  const t = String(parts.time ?? nowSec())
-  const sign = parts.sign ?? md5(`appId=${id}&nonceStr=${n}&time=${t}${parts.key ?? signKey}`)
+export function signedPostPath(path: string, overrides: SignOverrides = {}): string {
+  const id = overrides.appId ?? appId
+  const n = overrides.nonceStr ?? nonce()
+  const t = String(overrides.time ?? nowSec())
+  const sign = overrides.sign ?? md5(`appId=${id}&nonceStr=${n}&time=${t}${overrides.key ?? signKey}`)
   return `${path}?appId=${id}&nonceStr=${n}&time=${t}&sign=${sign}`
 }
 

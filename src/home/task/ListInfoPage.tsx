@@ -80,6 +80,7 @@ function MainBody({ state, info }: { state: ListInfoState; info: TaskInfoModel }
     case 'video':
       return <img className="list-info-video" src="images/system/sp.png" alt="视频" />
     case 'text':
+    case 'other':
       return <div className="list-info-grey list-info-pre">{releaseText(info.releaseBody)}</div>
   }
 }

@@ -22,13 +22,18 @@ export const listInfoTexts = {
     '表示用户可提交任务次数，如用户未按照规定提交资料，后台经审核后发现不按要求提交资料,我们将会驳回本次提交，实际提交次数超过任务规定次数后，我们将本次提交做失效处理，如有押金将不会退还押金，为了不给你带来不必要的损失，请严格按要求提交相应任务资料，给你带来不便我们深感歉意！',
 } as const
 
-/** How a task kind shows and gets its material. */
-export type MaterialKind = 'pictures' | 'text' | 'video'
+/**
+ * How a task kind shows and gets its material: pictures (1, 4) in a grid and through the
+ * download list; link text (2) copied; a video (3) and any other kind downloaded as a video,
+ * the video shown as a placeholder picture, the other kinds' material as text.
+ */
+export type MaterialKind = 'pictures' | 'text' | 'video' | 'other'
 
 export function materialKindOf(type: string | undefined): MaterialKind {
   if (type === '1' || type === '4') return 'pictures'
   if (type === '2') return 'text'
-  return 'video'
+  if (type === '3') return 'video'
+  return 'other'
 }
 
 /** "release_body" as text: a text as it is, a number or switch written out, anything else empty. */
@@ -109,6 +114,7 @@ export class ListInfoState extends PageState {
         openPictureDownloadList(this, body)
         break
       case 'video':
+      case 'other':
         void this.downloadAction(urlProcessing.getUrl(releaseText(body)))
         break
     }

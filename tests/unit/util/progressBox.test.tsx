@@ -1,9 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { handleBack, pushBackLayer } from '../../../src/routers/backLayers'
-import { ProgressBox, ProgressBoxHost } from '../../../src/util/progressBox'
+import { ProgressBox, type ProgressBoxHandle, ProgressBoxHost } from '../../../src/util/progressBox'
 
 const box = () => screen.queryByRole('alertdialog')
+
+function open(text: string): ProgressBoxHandle {
+  let handle: ProgressBoxHandle | undefined
+  act(() => void (handle = ProgressBox.show(text)))
+  return handle as ProgressBoxHandle
+}
 
 describe('ProgressBox', () => {
   let beneath: ReturnType<typeof vi.fn<() => void>>
@@ -22,7 +28,7 @@ describe('ProgressBox', () => {
   })
 
   it('shows a modal spinner beside its text, between dialogs and the loading overlay', () => {
-    act(() => void ProgressBox.show('下载中，请稍后…'))
+    open('下载中，请稍后…')
     expect(box()).toHaveTextContent('下载中，请稍后…')
     expect(box()).toHaveAttribute('aria-modal', 'true')
     expect(box()?.querySelector('.adm-spin-loading')).not.toBeNull()
@@ -31,8 +37,7 @@ describe('ProgressBox', () => {
   })
 
   it('changes its text while open; once closed every change does nothing', () => {
-    let handle = ProgressBox.show('上传中，请稍后。。')
-    act(() => void (handle = ProgressBox.show('上传中，请稍后。。')))
+    const handle = open('上传中，请稍后。。')
     act(() => handle.setText('上传中，请稍后。。第1张上传成功'))
     expect(box()).toHaveTextContent('上传中，请稍后。。第1张上传成功')
     act(() => handle.close())
@@ -44,8 +49,7 @@ describe('ProgressBox', () => {
   })
 
   it('back closes the box and nothing beneath it', () => {
-    let handle = ProgressBox.show('x')
-    act(() => void (handle = ProgressBox.show('下载中，请稍后…')))
+    const handle = open('下载中，请稍后…')
     act(() => handleBack())
     expect(box()).toBeNull()
     expect(handle.closed).toBe(true)
@@ -55,15 +59,14 @@ describe('ProgressBox', () => {
   })
 
   it('a tap outside leaves it open', () => {
-    act(() => void ProgressBox.show('下载中，请稍后…'))
+    open('下载中，请稍后…')
     fireEvent.click(screen.getByTestId('progress-box'))
     expect(box()).not.toBeNull()
   })
 
   it('a second box takes the place of the first, whose later changes do nothing', () => {
-    let first = ProgressBox.show('a')
-    act(() => void (first = ProgressBox.show('first')))
-    act(() => void ProgressBox.show('second'))
+    const first = open('first')
+    open('second')
     expect(first.closed).toBe(true)
     act(() => first.setText('late'))
     act(() => first.close())

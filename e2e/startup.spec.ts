@@ -1,0 +1,117 @@
+import { expect, hasExited, pressBack, requestsTo, fault, test } from './support'
+
+const shellTabs = ['首页', '进程', '我的']
+
+test.describe('start-up', () => {
+  test('a first start counts down and goes to sign-in', async ({ openApp }) => {
+    const page = await openApp()
+    const badge = page.getByRole('timer')
+    await expect(badge).toHaveText('3')
+    await expect(badge).toHaveText('2')
+    await expect(page.getByText('欢迎回来')).toBeVisible()
+    // the splash is gone, not beneath the sign-in page
+    await expect(page.locator('[data-page-path]')).toHaveCount(1)
+    await expect(page.locator('[data-page-path]')).toHaveAttribute('data-page-path', '/loginPage')
+    expect(await requestsTo('/api/v1/common/setting')).toHaveLength(1)
+    const member = await requestsTo('/api/v1/member/member')
+    expect(member).toHaveLength(1)
+    expect(member[0]?.headers['access-token']).toBe('null')
+  })
+
+  test('a stored session goes to the shell with the member loaded', async ({ openApp }) => {
+    const page = await openApp({ token: true })
+    await expect(page.getByRole('timer')).toHaveText('3')
+    for (const tab of shellTabs) await expect(page.getByText(tab, { exact: true })).toBeVisible()
+    await expect(page.locator('[data-page-path]')).toHaveAttribute('data-page-path', '/home')
+    await page.getByText('我的', { exact: true }).click()
+    await expect(page.getByText('13800000000')).toBeVisible()
+  })
+
+  test('a settings failure shows its message and start-up stops', async ({ page, openApp }) => {
+    await fault({ path: '/api/v1/common/setting', kind: 'envelope', code: 401, message: '签名错误' })
+    await openApp()
+    await expect(page.getByText('签名错误')).toBeVisible()
+    await page.waitForTimeout(4000)
+    await expect(page.getByRole('img', { name: '启动图' })).toBeVisible()
+    await expect(page.getByRole('timer')).toHaveCount(0)
+    expect(await requestsTo('/api/v1/member/member')).toHaveLength(0)
+  })
+})
+
+test.describe('a new version', () => {
+  test.use({ backendFixture: 'versionMismatch' })
+
+  test('shows the update dialog and stops; 立即升级 opens the link and closes it', async ({ page, openApp }) => {
+    await openApp()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByText('检查到新版本')).toBeVisible()
+    // a tap outside does not close it
+    await page.mouse.click(10, 10)
+    await expect(dialog.getByText('检查到新版本')).toBeVisible()
+    const popup = page.waitForEvent('popup').catch(() => null)
+    await dialog.getByRole('button', { name: '立即升级' }).click()
+    await expect(page.getByText('检查到新版本')).toHaveCount(0)
+    expect(await popup).not.toBeNull()
+    await page.waitForTimeout(3500)
+    await expect(page.getByRole('img', { name: '启动图' })).toBeVisible()
+    await expect(page.getByRole('timer')).toHaveCount(0)
+    expect(await requestsTo('/api/v1/member/member')).toHaveLength(0)
+  })
+
+  test('back closes the update dialog and the splash stays', async ({ page, openApp }) => {
+    await openApp()
+    await expect(page.getByText('检查到新版本')).toBeVisible()
+    await pressBack(page)
+    await expect(page.getByText('检查到新版本')).toHaveCount(0)
+    await pressBack(page)
+    await expect(page.getByRole('img', { name: '启动图' })).toBeVisible()
+    expect(await hasExited(page)).toBe(false)
+  })
+})
+
+test.describe('maintenance', () => {
+  test.use({ backendFixture: 'maintenance' })
+
+  test('shows the maintenance dialog whose 关闭 ends the app', async ({ page, openApp }) => {
+    await openApp()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByText('温馨提示')).toBeVisible()
+    await expect(dialog.getByText('系统正处于维护中....')).toBeVisible()
+    expect(await hasExited(page)).toBe(false)
+    await dialog.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => hasExited(page)).toBe(true)
+  })
+})
+
+test.describe('the shell', () => {
+  test('back asks to leave: 取消 stays, a tap outside stays, 确定 ends the app', async ({ page, openApp }) => {
+    await openApp({ token: true })
+    await expect(page.getByText('首页', { exact: true })).toBeVisible({ timeout: 10_000 })
+    const question = page.getByText('确定要退出应用?')
+
+    await page.goBack()
+    await expect(question).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(question).toHaveCount(0)
+
+    await pressBack(page)
+    await expect(question).toBeVisible()
+    await page.mouse.click(10, 10)
+    await expect(question).toHaveCount(0)
+    expect(await hasExited(page)).toBe(false)
+
+    await pressBack(page)
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => hasExited(page)).toBe(true)
+    await expect(question).toBeVisible()
+  })
+
+  test('tabs switch and the home tab keeps its state', async ({ page, openApp }) => {
+    await openApp({ token: true })
+    await page.getByText('进程', { exact: true }).click()
+    await expect(page.locator('[data-tab-index="1"]')).toBeVisible()
+    await expect(page.locator('[data-tab-index="0"]')).toBeHidden()
+    await page.getByText('首页', { exact: true }).click()
+    await expect(page.locator('[data-tab-index="0"]')).toBeVisible()
+  })
+})
