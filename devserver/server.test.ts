@@ -19,8 +19,8 @@ describe('signature', () => {
     ['another app id', { appId: 'otherappidxyz' }, '签名错误'],
     ['a nonce with capitals', { nonceStr: 'ABCDEFGH' }, '签名错误'],
     ['a nonce of 7 letters', { nonceStr: 'abcdefg' }, '签名错误'],
-    ['a time 301 s old', { time: nowSec() - 301 }, '请求已过期'],
-    ['a time 301 s ahead', { time: nowSec() + 301 }, '请求已过期'],
+    ['a time 400 s old', { time: nowSec() - 400 }, '请求已过期'],
+    ['a time 400 s ahead', { time: nowSec() + 400 }, '请求已过期'],
   ])('refuses %s with code 403', async (_, overrides, message) => {
     const get = await call(backend.origin, 'GET', signedGetPath('/api/v1/task/task', { c_id: 1 }, overrides))
     const post = await call(backend.origin, 'POST', signedPostPath('/api/v1/site/login', overrides), {

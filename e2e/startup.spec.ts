@@ -1,6 +1,8 @@
-import { expect, hasExited, pressBack, requestsTo, fault, test } from './support'
+import { waitForShell } from './shell'
+import { expect, fault, hasExited, pressBack, requestsTo, signedInToken, test } from './support'
 
-const shellTabs = ['首页', '进程', '我的']
+// the store keeps every entry as JSON text, the token included
+const storedSession = async () => JSON.stringify(await signedInToken())
 
 test.describe('start-up', () => {
   test('a first start counts down and goes to sign-in', async ({ openApp }) => {
@@ -19,9 +21,9 @@ test.describe('start-up', () => {
   })
 
   test('a stored session goes to the shell with the member loaded', async ({ openApp }) => {
-    const page = await openApp({ token: true })
+    const page = await openApp({ token: await storedSession() })
     await expect(page.getByRole('timer')).toHaveText('3')
-    for (const tab of shellTabs) await expect(page.getByText(tab, { exact: true })).toBeVisible()
+    await waitForShell(page)
     await expect(page.locator('[data-page-path]')).toHaveAttribute('data-page-path', '/home')
     await page.getByText('我的', { exact: true }).click()
     await expect(page.getByText('13800000000')).toBeVisible()
@@ -85,8 +87,8 @@ test.describe('maintenance', () => {
 
 test.describe('the shell', () => {
   test('back asks to leave: 取消 stays, a tap outside stays, 确定 ends the app', async ({ page, openApp }) => {
-    await openApp({ token: true })
-    await expect(page.getByText('首页', { exact: true })).toBeVisible({ timeout: 10_000 })
+    await openApp({ token: await storedSession() })
+    await waitForShell(page)
     const question = page.getByText('确定要退出应用?')
 
     await page.goBack()
@@ -106,8 +108,9 @@ test.describe('the shell', () => {
     await expect(question).toBeVisible()
   })
 
-  test('tabs switch and the home tab keeps its state', async ({ page, openApp }) => {
-    await openApp({ token: true })
+  test('tabs switch between the three pages', async ({ page, openApp }) => {
+    await openApp({ token: await storedSession() })
+    await waitForShell(page)
     await page.getByText('进程', { exact: true }).click()
     await expect(page.locator('[data-tab-index="1"]')).toBeVisible()
     await expect(page.locator('[data-tab-index="0"]')).toBeHidden()

@@ -35,7 +35,8 @@ export const test = base.extend<AppFixtures>({
   openApp: async ({ page }, use) => {
     await use(async (options = {}) => {
       if (options.token !== undefined) {
-        const token = options.token === true ? await signedInToken() : options.token
+        // the store keeps every value as JSON text; a given string is stored as it is
+        const token = options.token === true ? JSON.stringify(await signedInToken()) : options.token
         // only before the first start of this tab, so a reload after sign-out stays signed out
         await page.addInitScript(
           ([key, value]) => {

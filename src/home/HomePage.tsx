@@ -1,10 +1,11 @@
-import { PullToRefresh, SpinLoading, Swiper } from 'antd-mobile'
+import { PullToRefresh, Swiper } from 'antd-mobile'
 import { SoundOutline } from 'antd-mobile-icons'
 import { useLayoutEffect, useRef, useState } from 'react'
 import type { TodayNewListModel } from '../model/todayNewListModel'
 import { useNotifier } from '../provider/notifier'
 import { usePageState } from '../provider/pageState'
 import { CachedImage } from '../util/CachedImage'
+import { pullIndicator } from '../util/PagedList'
 import { ScreenUtil, sh } from '../util/screenUtil'
 import { urlProcessing } from '../util/urlProcessing'
 import { type Banner, HomeState, type MarqueeTicker, bannerText } from './homeState'
@@ -28,7 +29,7 @@ function AutoPlayDemo({ state }: { state: HomeState }) {
   return (
     <Swiper
       className="home-banners"
-      autoplay={many}
+      autoplay={many && state.onScreen}
       autoplayInterval={4000}
       loop={many}
       slideSize={90}
@@ -120,7 +121,7 @@ function HomeView({ state }: { state: HomeState }) {
       <PullToRefresh
         onRefresh={state._handleRefresh}
         completeDelay={0}
-        renderText={(status) => (status === 'complete' ? null : <SpinLoading color="primary" style={{ '--size': '24px' }} />)}
+        renderText={pullIndicator}
       >
         <AutoPlayDemo state={state} />
         <ModelIcon state={state} />

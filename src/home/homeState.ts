@@ -1,9 +1,11 @@
 import { createElement } from 'react'
 import { TodayNewListModel } from '../model/todayNewListModel'
 import { Method, NetUtils } from '../network/netUtils'
+import { currentIndexProvide } from '../provider/currentIndexProvide'
 import { Notifier } from '../provider/notifier'
 import { PageState } from '../provider/pageState'
 import { NavigatorUtils } from '../routers/navigatorUtils'
+import { pageStack } from '../routers/pageStack'
 import { showDialog } from '../util/dialogs'
 import { rewriteBackendImages } from '../util/html'
 import { HtmlView } from '../util/HtmlView'
@@ -43,11 +45,37 @@ export class HomeState extends PageState {
   loadMoreText: '加载更多' | '暂无更多' = '加载更多'
   readonly marquee = new MarqueeTicker()
   readonly #gate = new ListReplyGate()
+  #onScreen = true
+
+  /** Whether the tab can be seen: its tab selected and no page above the shell. */
+  get onScreen(): boolean {
+    return this.#onScreen
+  }
+
+  #checkOnScreen = (): void => {
+    const entry = this.pageEntry
+    const seen = currentIndexProvide.index === 0 && (entry === null || pageStack.top?.id === entry.id)
+    if (seen === this.#onScreen) return
+    this.#onScreen = seen
+    this.changed()
+  }
 
   protected start(): void {
     this.placardHtml = rewriteBackendImages(sp.getString('pop_ups_placard') ?? '')
     this.marqueeText = sp.getString('marquee_ad') ?? ''
-    if (this.marqueeText) this.every(MarqueeTicker.stepMs, () => this.marquee.step())
+    // the notice and the carousel rest while the tab is out of sight
+    const offStack = pageStack.subscribe(this.#checkOnScreen)
+    const offTabs = currentIndexProvide.subscribe(this.#checkOnScreen)
+    this.onDispose(() => {
+      offStack()
+      offTabs()
+    })
+    this.#checkOnScreen()
+    if (this.marqueeText) {
+      this.every(MarqueeTicker.stepMs, () => {
+        if (this.#onScreen) this.marquee.step()
+      })
+    }
     this.changed()
     void this.getBanner()
     void this.getTodayListData()

@@ -6,6 +6,7 @@ import { browser } from '../platform/browser'
 import { PageState } from '../provider/pageState'
 import { userInfo } from '../provider/userInfo'
 import { LoginRouter } from '../login/loginRouter'
+import { preloadPages } from '../routers/lazyPage'
 import { NavigatorUtils } from '../routers/navigatorUtils'
 import { Routes } from '../routers/routes'
 import { showDialog } from '../util/dialogs'
@@ -101,6 +102,7 @@ export class StartState extends PageState {
           this._startLogin()
           return
         }
+        performance.mark('member-cb')
         this.userInfoModel = model
         writeMemberSnapshot(model)
         this._startTimer()
@@ -121,7 +123,11 @@ export class StartState extends PageState {
     this.cancelTimer()
     this.showCountdown = true
     this.changed()
+    // the next page's code loads during the countdown, so it shows the moment the countdown ends
+    void preloadPages()
+    performance.mark('count-start')
     this.timer = this.every(1000, () => {
+      performance.mark('tick')
       if (this.countdown === 1) {
         this.cancelTimer()
         leave()
@@ -139,6 +145,7 @@ export class StartState extends PageState {
 
   _home(): void {
     userInfo.init()
+    performance.mark('home-push')
     NavigatorUtils.push(this, Routes.home, { replace: true })
   }
 

@@ -1,4 +1,4 @@
-import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile'
+import { DotLoading, PullToRefresh, type PullToRefreshProps, SpinLoading } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useNotifier } from '../provider/notifier'
 import { PageNavBar } from '../routers/PageNavBar'
@@ -6,8 +6,8 @@ import { EntranceAnimation, type EntranceKind } from './EntranceAnimation'
 import type { PagedListState } from './pagedListState'
 import './pagedList.css'
 
-/** Rows are mounted this many at a time as the end of the built ones comes near. */
-export const ROW_CHUNK = 20
+/** Rows are mounted this many at a time as the end of the built ones comes near (each batch is one short task). */
+export const ROW_CHUNK = 8
 /** How far below the visible area rows are built ahead of time. */
 const BUILD_AHEAD_PX = 800
 
@@ -29,7 +29,20 @@ export interface PagedListPageProps<T> extends PagedListProps<T> {
   elevation?: number
 }
 
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0]
+
 const hasObserver = typeof IntersectionObserver !== 'undefined'
+
+/**
+ * The pull-down indicator as a plain spinner without text. Its head stays mounted at zero
+ * height, so it only spins once the pull can refresh: an always-running spinner costs every frame.
+ */
+export function pullIndicator(status: PullStatus): ReactNode {
+  if (status === 'canRelease' || status === 'refreshing') {
+    return <SpinLoading color="primary" style={{ '--size': '24px' }} />
+  }
+  return status === 'pulling' ? <span className="pull-ring" aria-hidden /> : null
+}
 
 /** The page body for the list's load state. */
 export function PagedList<T>(props: PagedListProps<T>) {
@@ -194,9 +207,7 @@ function ListBody<T>({
       <PullToRefresh
         onRefresh={state.refresh}
         completeDelay={0}
-        {...(indicator === 'spinner' && {
-          renderText: (status: string) => (status === 'complete' ? null : spinner),
-        })}
+        {...(indicator === 'spinner' && { renderText: pullIndicator })}
       >
         <div className="paged-list-rows" style={{ padding: `0 ${inset}px` }}>
           {rows}

@@ -6,6 +6,7 @@ import { pushBackLayer } from '../routers/backLayers'
 
 /** What the work behind a box holds; once closed, every call on it does nothing. */
 export interface ProgressBoxHandle {
+  readonly text: string
   setText(text: string): void
   close(): void
   readonly closed: boolean
@@ -14,13 +15,13 @@ export interface ProgressBoxHandle {
 class BoxHandle implements ProgressBoxHandle {
   #closed = false
   #removeLayer: () => void
-  text: string
+  #text: string
 
   constructor(
     text: string,
     private readonly owner: BoxStore,
   ) {
-    this.text = text
+    this.#text = text
     // back closes the box; the work that opened it goes on
     this.#removeLayer = pushBackLayer(() => this.close())
   }
@@ -29,9 +30,13 @@ class BoxHandle implements ProgressBoxHandle {
     return this.#closed
   }
 
+  get text(): string {
+    return this.#text
+  }
+
   setText(text: string): void {
-    if (this.#closed || this.text === text) return
-    this.text = text
+    if (this.#closed || this.#text === text) return
+    this.#text = text
     this.owner.notifyListeners()
   }
 

@@ -108,6 +108,7 @@ describe('entrance animation', () => {
       delayMs: 5,
       emptyRefresh: 'noData',
     })
+    s.attach()
     render(<PagedList state={s} animation="slideUpFade" renderRow={(m) => <p>{m.title}</p>} />)
     await backend.answer(200, ok([entry({ title: 'a' }), entry({ title: 'b' }), entry({ title: 'c' })]))
     await act(() => s.loadMore())

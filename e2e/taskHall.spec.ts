@@ -1,0 +1,134 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, requestsTo, test } from './support'
+
+/** Signs the seeded member in; the home tab's announcement then opens by itself. */
+async function signIn(openApp: () => Promise<Page>): Promise<Page> {
+  const page = await openApp()
+  await page.getByPlaceholder('输入你的账号或手机号').fill('13800000000')
+  await page.getByPlaceholder('输入您的密码').fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  return page
+}
+
+/** Signed in, on the home tab, the announcement that opens by itself closed again. */
+async function openHome(openApp: () => Promise<Page>): Promise<Page> {
+  const page = await signIn(openApp)
+  const dialog = page.getByRole('dialog')
+  await expect(dialog.getByText('公告')).toBeVisible()
+  await dialog.getByRole('button', { name: '我知道啦' }).click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  return page
+}
+
+async function openKind(page: Page, label: string): Promise<Locator> {
+  await page.getByRole('button', { name: label, exact: true }).click()
+  await expect(page.locator('[data-page-path]').last()).toHaveAttribute('data-page-path', /_task/)
+  const list = page.getByTestId('paged-list')
+  await expect(list).toBeVisible()
+  return list
+}
+
+/** A finger pulling the list down from near its top, as Chromium's touch input delivers it. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 30
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 15; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const listRequests = async (cId: string) =>
+  (await requestsTo('/api/v1/task/task')).filter((r) => r.query['c_id'] === cId).map((r) => r.query['page'] ?? null)
+
+test('the home tab shows banners, the announcement, the notice and today’s tasks, and loads more', async ({ openApp }) => {
+  const page = await signIn(openApp)
+  const dialog = page.getByRole('dialog')
+  await expect(dialog.getByText('公告')).toBeVisible()
+  // the stored announcement's "/backend" picture comes from the backend
+  await expect(dialog.locator('img[src*="/backend/placard.png"]')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:8788\/backend\//)
+  await dialog.getByRole('button', { name: '我知道啦' }).click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+
+  await expect(page.getByTestId('home-banner')).toHaveCount(3)
+  for (const label of ['图文任务', '视频任务', '链接任务', '新手任务', '今日最新']) {
+    await expect(page.getByText(label, { exact: true }).first()).toBeVisible()
+  }
+  const cards = page.locator('.home-task')
+  await expect(cards).toHaveCount(5)
+  await expect(cards.first()).toContainText('佣金：')
+
+  await page.getByRole('button', { name: '加载更多' }).click()
+  await expect(cards).toHaveCount(10)
+  const more = await requestsTo('/api/v1/task/task/new-lists')
+  expect(more.map((r) => r.query['page'] ?? null)).toEqual([null, '2'])
+
+  // the loudspeaker opens the announcement again
+  await page.getByRole('button', { name: '公告' }).click()
+  await expect(page.getByRole('dialog').getByText('我知道啦')).toBeVisible()
+})
+
+test('a kind’s list pulls to refresh and loads the next page at its end', async ({ openApp }) => {
+  const page = await openHome(openApp)
+  const list = await openKind(page, '图文任务')
+  await expect(page.getByRole('heading', { name: '图文任务' })).toBeVisible()
+  const rows = list.locator('.paged-list-row')
+  await expect(rows).toHaveCount(10)
+  expect(await listRequests('1')).toEqual([null])
+
+  await pullDown(page, list)
+  // the refresh waits two seconds before it asks, and asks without a page number
+  await expect.poll(() => listRequests('1'), { timeout: 5000 }).toEqual([null, null])
+  await expect(rows).toHaveCount(10)
+
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(() => listRequests('1'), { timeout: 5000 }).toEqual([null, null, '2'])
+  await expect(rows).toHaveCount(20)
+})
+
+test('a task opens from its card and is accepted', async ({ openApp }) => {
+  const page = await openHome(openApp)
+  const list = await openKind(page, '图文任务')
+  await list.locator('.paged-list-row').first().getByRole('button', { name: '点击查看' }).click()
+  await expect(page.locator('[data-page-path]').last()).toHaveAttribute('data-page-path', '/task_info?task_id=101&type=1')
+  await expect(page.getByText('基本信息')).toBeVisible()
+  await expect(page.getByText('下载资源')).toBeVisible()
+
+  await page.getByRole('button', { name: '领取', exact: true }).click()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog.getByText('注意事项')).toBeVisible()
+  await dialog.getByRole('button', { name: '确定领取' }).click()
+  await expect(page.getByText('领取成功')).toBeVisible()
+  const [receive] = await requestsTo('/api/v1/task/task/receive')
+  expect(receive?.body).toEqual({ t_id: '101' })
+  // the page is not reloaded: the button stays
+  await expect(page.getByRole('button', { name: '领取', exact: true })).toBeVisible()
+})
+
+test('a task that needs the qualification opens the qualification page above the detail', async ({ openApp }) => {
+  const page = await openHome(openApp)
+  const list = await openKind(page, '图文任务')
+  await list.locator('.paged-list-row').nth(4).getByRole('button', { name: '点击查看' }).click()
+  await expect(page.locator('[data-page-path]').last()).toHaveAttribute('data-page-path', '/task_info?task_id=105&type=1')
+  await page.getByRole('button', { name: '领取', exact: true }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定领取' }).click()
+  await expect(page.getByText('请先完成资质认证')).toBeVisible()
+  const paths = page.locator('[data-page-path]')
+  await expect(paths.last()).toHaveAttribute('data-page-path', '/capital_submit')
+  await expect(paths.nth(-2)).toHaveAttribute('data-page-path', '/task_info?task_id=105&type=1')
+})
+
+test.describe('with no tasks', () => {
+  test.use({ backendFixture: 'emptyLists' })
+
+  test('a list without entries shows the no-data picture', async ({ openApp }) => {
+    const page = await openHome(openApp)
+    await page.getByRole('button', { name: '视频任务', exact: true }).click()
+    await expect(page.getByAltText('暂无数据')).toBeVisible()
+    await expect(page.locator('.home-task')).toHaveCount(0)
+  })
+})
