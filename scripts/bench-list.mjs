@@ -72,7 +72,7 @@ export async function measureTaskList(page, { entries = 1000, pageSize = 10, cpu
   await page.getByRole('button', { name: '图文任务', exact: true }).click()
   const list = page.getByTestId('paged-list')
   await list.waitFor()
-  await page.waitForFunction(() => document.querySelectorAll('.paged-list-row').length > 0)
+  await page.waitForFunction(() => document.querySelector('.paged-list-row') !== null)
 
   // a finger, not a mouse: no pointer hovers over the rows as they move
   await page.mouse.move(1, 1)
@@ -94,14 +94,15 @@ export async function measureTaskList(page, { entries = 1000, pageSize = 10, cpu
         const tick = () => {
           frames++
           // read what the last frame laid out before scrolling, so the harness forces no layout itself
-          const rows = el.querySelectorAll('.paged-list-row').length
+          const last = el.querySelector(`.paged-list-row[data-index="${total - 1}"]`) !== null
           const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
           el.scrollTop += step
-          if ((rows >= total && atEnd) || performance.now() - started > 120_000) {
+          if ((last && atEnd) || performance.now() - started > 120_000) {
             // let the observer report the last frames' tasks
             setTimeout(() => {
               observer.disconnect()
-              resolve({ tasks, frames, rows, ms: Math.round(performance.now() - started) })
+              const built = [...el.querySelectorAll('.paged-list-row')].map((r) => Number(r.dataset.index))
+              resolve({ tasks, frames, rows: Math.max(-1, ...built) + 1, built: built.length, ms: Math.round(performance.now() - started) })
             }, 200)
             return
           }
@@ -120,7 +121,8 @@ export async function measureTaskList(page, { entries = 1000, pageSize = 10, cpu
   }
   const before = await scriptSeconds()
   fulfilMore()
-  await page.waitForFunction((n) => document.querySelectorAll('.paged-list-row').length >= n, entries + pageSize, {
+  // the first appended row is built as soon as the page is in, right below the end it was asked at
+  await page.waitForFunction((n) => document.querySelector(`.paged-list-row[data-index="${n}"]`) !== null, entries, {
     polling: 20,
   })
   const after = await scriptSeconds()
@@ -133,6 +135,7 @@ export async function measureTaskList(page, { entries = 1000, pageSize = 10, cpu
     entries,
     cpuSlowdown,
     scrolledRows: scroll.rows,
+    rowsBuiltAtEnd: scroll.built,
     scrollFrames: scroll.frames,
     scrollMs: scroll.ms,
     longTasksOver50ms: scroll.tasks.length,

@@ -51,23 +51,40 @@ const splashShown = (page) =>
     return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0
   })
 
-/** The scripts and style sheets the browser fetched until the splash picture showed, gzipped one by one. */
+/**
+ * The scripts and style sheets the page asked for before the splash picture was put on screen,
+ * gzipped one by one (what the app loads later, once the picture is up, does not count).
+ */
 async function firstScreenSize(ctx) {
   const { page, close } = await ctx.openPage('about:blank')
-  const responses = []
+  const bodies = new Map()
   page.on('response', (r) => {
     const type = r.request().resourceType()
-    if ((type === 'script' || type === 'stylesheet') && r.url().startsWith(ctx.appUrl)) responses.push(r)
+    if ((type === 'script' || type === 'stylesheet') && r.url().startsWith(ctx.appUrl)) bodies.set(r.url(), r.body())
+  })
+  await page.addInitScript(() => {
+    const seen = () => {
+      if (window.__benchSplashAt !== undefined || !document.querySelector('img[alt="启动图"]')) return
+      window.__benchSplashAt = performance.now()
+    }
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true })
   })
   await page.goto(ctx.appUrl)
   await splashShown(page)
-  const seen = [...responses]
+  const before = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < window.__benchSplashAt)
+      .map((e) => e.name),
+  )
   let bytes = 0
   const files = []
-  for (const r of seen) {
-    const size = gzipSync(await r.body()).length
+  for (const url of before) {
+    const body = bodies.get(url)
+    if (!body) continue
+    const size = gzipSync(await body).length
     bytes += size
-    files.push(`${new URL(r.url()).pathname.split('/').pop()} ${(size / 1024).toFixed(1)}`)
+    files.push(`${new URL(url).pathname.split('/').pop()} ${(size / 1024).toFixed(1)}`)
   }
   await close()
   this.detail = files.join(', ')

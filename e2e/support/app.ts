@@ -3,7 +3,7 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { resetBackend, signedInToken } from './backend'
 
 export interface OpenOptions {
-  /** Store this session token before the app starts; `true` takes a fresh one for the seeded member. */
+  /** Stored as the session token before the app starts (JSON text, as the store keeps it); `true` takes a fresh one for the seeded member. */
   token?: string | true
 }
 

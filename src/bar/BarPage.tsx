@@ -1,5 +1,5 @@
 import { TabBar } from 'antd-mobile'
-import type { CSSProperties } from 'react'
+import { type CSSProperties, useEffect, useState } from 'react'
 import { Config } from '../config'
 import { currentIndexProvide } from '../provider/currentIndexProvide'
 import { useNotifier } from '../provider/notifier'
@@ -19,6 +19,13 @@ const slot: CSSProperties = { position: 'absolute', inset: 0, overflowY: 'auto' 
 function BarView({ state }: { state: BarState }) {
   const { index } = useNotifier(currentIndexProvide)
   useBackHandler(() => void state._dialogExitApp())
+  // the hidden tabs are built right after the shell's first frame, so the shell shows sooner
+  const [first] = useState(index)
+  const [allBuilt, setAllBuilt] = useState(false)
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAllBuilt(true))
+    return () => cancelAnimationFrame(frame)
+  }, [])
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ position: 'relative', flex: 1 }}>
@@ -31,7 +38,7 @@ function BarView({ state }: { state: BarState }) {
             aria-hidden={i === index ? undefined : true}
             data-tab-index={i}
           >
-            {tab}
+            {(allBuilt || i === first) && tab}
           </div>
         ))}
       </div>

@@ -121,6 +121,9 @@ function HomeView({ state }: { state: HomeState }) {
       <PullToRefresh
         onRefresh={state._handleRefresh}
         completeDelay={0}
+        // given, so the component does not measure a test element (a forced layout) on every draw
+        headHeight={40}
+        threshold={60}
         renderText={pullIndicator}
       >
         <AutoPlayDemo state={state} />

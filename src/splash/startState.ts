@@ -1,20 +1,17 @@
-import { SettingConfig } from '../model/settingConfig'
-import { UserInfoModel } from '../model/userInfoModel'
-import { Method, NetUtils } from '../network/netUtils'
+import type { SettingConfig } from '../model/settingConfig'
+import type { UserInfoModel } from '../model/userInfoModel'
+import { LoginRouter } from '../login/loginRouter'
 import { appInfo } from '../platform/appInfo'
-import { browser } from '../platform/browser'
 import { PageState } from '../provider/pageState'
 import { userInfo } from '../provider/userInfo'
-import { LoginRouter } from '../login/loginRouter'
 import { preloadPages } from '../routers/lazyPage'
 import { NavigatorUtils } from '../routers/navigatorUtils'
 import { Routes } from '../routers/routes'
-import { showDialog } from '../util/dialogs'
 import { packageInfo } from '../util/packageInfo'
-import { isCompleteMember, writeMemberSnapshot, writeSettingsSnapshot } from '../util/snapshots'
-import { showToast } from '../util/toast'
 
 const UPDATE_GREEN = '#4CAF50'
+
+const steps = () => import('./startDeps')
 
 function describe(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : 'non-error value'
@@ -34,34 +31,46 @@ export class StartState extends PageState {
     this.onDispose(() => cancelAnimationFrame(frame))
   }
 
-  getApplicationConfiguration = (): Promise<void> =>
-    NetUtils.instance.requestNetwork(this, Method.get, '/api/v1/common/setting', {
+  getApplicationConfiguration = async (): Promise<void> => {
+    const { Method, NetUtils, SettingConfig, showToast, writeSettingsSnapshot } = await steps()
+    // an unreadable reply is a failed settings request
+    const unreadable = (e: unknown) => {
+      console.error(`settings reply unreadable (${describe(e)})`)
+      showToast('网络繁忙，稍后再试')
+    }
+    await NetUtils.instance.requestNetwork(this, Method.get, '/api/v1/common/setting', {
       onSuccess: async (data) => {
         let cfg: SettingConfig
         try {
           cfg = SettingConfig.fromJson(data)
         } catch (e) {
-          // an unreadable reply is a failed settings request
-          console.error(`settings reply unreadable (${describe(e)})`)
-          showToast('网络繁忙，稍后再试')
+          unreadable(e)
           return
         }
         this.settingConfig = cfg
         // exact text comparison: "1.0.0 " and "v1.0.0" both differ from "1.0.0"
         if (cfg.presentVersionNumber === undefined || cfg.presentVersionNumber !== packageInfo.version) {
-          this._showNewVersionAppDialog(cfg.appDownloadLink, cfg.appUpdateContent)
+          await this._showNewVersionAppDialog(cfg.appDownloadLink, cfg.appUpdateContent)
           return
         }
-        writeSettingsSnapshot(cfg)
+        try {
+          // the lists' elements are read here, so a list of numbers fails now, before any write
+          void writeSettingsSnapshot(cfg)
+        } catch (e) {
+          unreadable(e)
+          return
+        }
         await this.getVerificationToken()
       },
-      onError: (code, message) => {
-        if (code === 404) this.stopApplicationDialog()
+      onError: async (code, message) => {
+        if (code === 404) await this.stopApplicationDialog()
         else showToast(message)
       },
     })
+  }
 
-  _showNewVersionAppDialog(link: string | undefined, content: string | undefined): void {
+  async _showNewVersionAppDialog(link: string | undefined, content: string | undefined): Promise<void> {
+    const { browser, showDialog } = await steps()
     const dialog = showDialog({
       title: '检查到新版本',
       content: content ?? '',
@@ -80,7 +89,8 @@ export class StartState extends PageState {
     })
   }
 
-  stopApplicationDialog(): void {
+  async stopApplicationDialog(): Promise<void> {
+    const { showDialog } = await steps()
     showDialog({
       title: '温馨提示',
       content: '系统正处于维护中....',
@@ -89,8 +99,9 @@ export class StartState extends PageState {
     })
   }
 
-  getVerificationToken = (): Promise<void> =>
-    NetUtils.instance.requestNetwork(this, Method.get, '/api/v1/member/member', {
+  getVerificationToken = async (): Promise<void> => {
+    const { Method, NetUtils, UserInfoModel, isCompleteMember, writeMemberSnapshot } = await steps()
+    await NetUtils.instance.requestNetwork(this, Method.get, '/api/v1/member/member', {
       onSuccess: (data) => {
         let model: UserInfoModel
         try {
@@ -102,13 +113,13 @@ export class StartState extends PageState {
           this._startLogin()
           return
         }
-        performance.mark('member-cb')
         this.userInfoModel = model
-        writeMemberSnapshot(model)
+        void writeMemberSnapshot(model)
         this._startTimer()
       },
       onError: () => this._startLogin(),
     })
+  }
 
   _startTimer(): void {
     this.countDownTo(() => this._home())
@@ -122,12 +133,7 @@ export class StartState extends PageState {
     if (this.disposed) return
     this.cancelTimer()
     this.showCountdown = true
-    this.changed()
-    // the next page's code loads during the countdown, so it shows the moment the countdown ends
-    void preloadPages()
-    performance.mark('count-start')
     this.timer = this.every(1000, () => {
-      performance.mark('tick')
       if (this.countdown === 1) {
         this.cancelTimer()
         leave()
@@ -136,6 +142,9 @@ export class StartState extends PageState {
         this.changed()
       }
     })
+    this.changed()
+    // the next page's code loads during the countdown, so it shows the moment the countdown ends
+    void preloadPages()
   }
 
   cancelTimer(): void {
@@ -145,7 +154,6 @@ export class StartState extends PageState {
 
   _home(): void {
     userInfo.init()
-    performance.mark('home-push')
     NavigatorUtils.push(this, Routes.home, { replace: true })
   }
 

@@ -1,15 +1,20 @@
 import { DotLoading, PullToRefresh, type PullToRefreshProps, SpinLoading } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import {
+  type CSSProperties,
+  type ReactNode,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react'
 import { useNotifier } from '../provider/notifier'
 import { PageNavBar } from '../routers/PageNavBar'
 import { EntranceAnimation, type EntranceKind } from './EntranceAnimation'
 import type { PagedListState } from './pagedListState'
 import './pagedList.css'
-
-/** Rows are mounted this many at a time as the end of the built ones comes near (each batch is one short task). */
-export const ROW_CHUNK = 8
-/** How far below the visible area rows are built ahead of time. */
-const BUILD_AHEAD_PX = 800
 
 export interface PagedListProps<T> {
   state: PagedListState<T>
@@ -19,7 +24,7 @@ export interface PagedListProps<T> {
   inset?: number
   /** 'spinner': plain spinners without text; 'text': the list component's own texts. */
   indicator?: 'spinner' | 'text'
-  /** A row's expected height before it is first laid out (rows off screen are not rendered). */
+  /** A row's expected height until it has been laid out (rows far off screen are not built). */
   estimatedRowHeight?: number
 }
 
@@ -45,9 +50,14 @@ export function pullIndicator(status: PullStatus): ReactNode {
 }
 
 /** The page body for the list's load state. */
-export function PagedList<T>(props: PagedListProps<T>) {
-  const state = useNotifier(props.state)
-  switch (state.loadStatus) {
+export function PagedList<T>({ state, renderRow, ...look }: PagedListProps<T>) {
+  // only a change of load state redraws this level; the rows follow the list by themselves
+  const loadStatus = useSyncExternalStore(state.subscribe, () => state.loadStatus)
+  const render = useRef(renderRow)
+  useLayoutEffect(() => {
+    render.current = renderRow
+  })
+  switch (loadStatus) {
     case 0:
       return (
         <div className="paged-list-center">
@@ -55,7 +65,16 @@ export function PagedList<T>(props: PagedListProps<T>) {
         </div>
       )
     case 1:
-      return <ListBody {...props} />
+      return (
+        <ListBody
+          state={state}
+          render={render}
+          animation={look.animation ?? 'none'}
+          inset={look.inset ?? 0}
+          indicator={look.indicator ?? 'spinner'}
+          estimatedRowHeight={look.estimatedRowHeight ?? 200}
+        />
+      )
     case 2:
       return (
         <div className="paged-list-center">
@@ -89,41 +108,64 @@ export function PagedListPage<T>({ title, elevation = 0, ...list }: PagedListPag
   )
 }
 
-function ListBody<T>({
-  state,
-  renderRow,
-  animation = 'none',
-  inset = 0,
-  indicator = 'spinner',
-  estimatedRowHeight = 200,
-}: PagedListProps<T>) {
-  const { records, listVersion } = state
+type RenderRef<T> = { readonly current: (record: T, index: number) => ReactNode }
+
+interface BodyProps<T> {
+  state: PagedListState<T>
+  render: RenderRef<T>
+  animation: EntranceKind
+  inset: number
+  indicator: 'spinner' | 'text'
+  estimatedRowHeight: number
+}
+
+/** The scroller and the pull-to-refresh; drawn once, so a new page of rows redraws only the rows. */
+function ListBodyImpl<T>(props: BodyProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null)
+  return (
+    <div ref={scrollRef} className="paged-list-scroll" data-testid="paged-list">
+      <PullToRefresh
+        onRefresh={props.state.refresh}
+        completeDelay={0}
+        // given, so the component does not measure a test element (a forced layout) on every draw
+        headHeight={40}
+        threshold={60}
+        {...(props.indicator === 'spinner' && { renderText: pullIndicator })}
+      >
+        <ListRows {...props} scrollRef={scrollRef} />
+      </PullToRefresh>
+    </div>
+  )
+}
+
+const ListBody = memo(ListBodyImpl) as typeof ListBodyImpl
+
+function ListRows<T>({
+  state,
+  render,
+  animation,
+  inset,
+  indicator,
+  estimatedRowHeight,
+  scrollRef,
+}: BodyProps<T> & { scrollRef: { readonly current: HTMLDivElement | null } }) {
+  useNotifier(state)
+  const { records, listVersion } = state
+  const rowsRef = useRef<HTMLDivElement>(null)
   const endRef = useRef<HTMLDivElement>(null)
 
-  // rows built while the list is first drawn animate; later ones do not
+  // rows built while the list is first drawn animate; later ones (scrolled in, loaded, rebuilt) do not
   const firstFrame = useRef(true)
   useEffect(() => {
-    firstFrame.current = false
+    const id = setTimeout(() => {
+      firstFrame.current = false
+    })
+    return () => clearTimeout(id)
   }, [])
 
-  const [limit, setLimit] = useState(hasObserver ? ROW_CHUNK : Number.POSITIVE_INFINITY)
-  const [builtFor, setBuiltFor] = useState(listVersion)
-  if (builtFor !== listVersion) {
-    // a refresh replaced the list: build from the top again
-    setBuiltFor(listVersion)
-    if (hasObserver) setLimit(ROW_CHUNK)
-  }
-  const shown = Math.min(records.length, limit)
+  const win = useRowWindow(scrollRef, rowsRef, records.length, estimatedRowHeight, listVersion)
 
-  // the row renderer may be a new function every draw; rows read it through a ref so they stay memoised
-  const render = useRef(renderRow)
-  useLayoutEffect(() => {
-    render.current = renderRow
-  })
-
-  const near = useRef(false) // the end is within the build-ahead distance
-  const atEnd = useRef(false) // the end is on screen
+  const atEnd = useRef(false) // the end of the list is on screen
   const wantMore = useRef(false) // the end was reached while a load-more could not start
   const lengthAtTrigger = useRef(-1)
 
@@ -136,57 +178,35 @@ function ListBody<T>({
     lengthAtTrigger.current = state.records.length
     void state.loadMore()
   }
-
-  const latest = useRef({ shown, length: records.length, tryLoadMore })
-  latest.current = { shown, length: records.length, tryLoadMore }
+  const latest = useRef(tryLoadMore)
+  latest.current = tryLoadMore
 
   useEffect(() => {
     const root = scrollRef.current
     const end = endRef.current
     if (!hasObserver || !root || !end) return
-    const build = new IntersectionObserver(
-      ([e]) => {
-        near.current = e?.isIntersecting ?? false
-        const l = latest.current
-        if (near.current && l.shown < l.length) setLimit((n) => n + ROW_CHUNK)
-      },
-      { root, rootMargin: `0px 0px ${BUILD_AHEAD_PX}px 0px` },
-    )
     const reach = new IntersectionObserver(
       ([e]) => {
         atEnd.current = e?.isIntersecting ?? false
-        const l = latest.current
-        if (atEnd.current && l.shown >= l.length) l.tryLoadMore()
+        if (atEnd.current) latest.current()
       },
       { root },
     )
-    build.observe(end)
     reach.observe(end)
-    return () => {
-      build.disconnect()
-      reach.disconnect()
-    }
-  }, [])
+    return () => reach.disconnect()
+  }, [scrollRef])
 
-  // the observers only report changes, so look again after rows were added or a load-more ended
+  // the observer only reports changes: look again once rows were added or a load-more ended,
+  // but not after an empty page (that would ask again and again while the end stays in view)
   const canLoadMore = state.canLoadMore
   useEffect(() => {
-    if (near.current && shown < records.length) {
-      setLimit((n) => n + ROW_CHUNK)
-      return
-    }
-    if (
-      atEnd.current &&
-      shown >= records.length &&
-      canLoadMore &&
-      (wantMore.current || records.length > lengthAtTrigger.current)
-    ) {
+    if (atEnd.current && canLoadMore && (wantMore.current || records.length > lengthAtTrigger.current)) {
       tryLoadMore()
     }
   })
 
   const rows: ReactNode[] = []
-  for (let i = 0; i < shown; i++) {
+  for (let i = win.start; i < win.end; i++) {
     rows.push(
       <Row
         key={i}
@@ -196,55 +216,175 @@ function ListBody<T>({
         render={render}
         animation={animation}
         firstFrame={firstFrame}
-        estimatedHeight={estimatedRowHeight}
+        observe={win.observe}
       />,
     )
   }
 
-  const spinner = <SpinLoading color="primary" style={{ '--size': '24px' }} />
   return (
-    <div ref={scrollRef} className="paged-list-scroll" data-testid="paged-list">
-      <PullToRefresh
-        onRefresh={state.refresh}
-        completeDelay={0}
-        {...(indicator === 'spinner' && { renderText: pullIndicator })}
-      >
-        <div className="paged-list-rows" style={{ padding: `0 ${inset}px` }}>
-          {rows}
+    <>
+      <div ref={rowsRef} className="paged-list-rows" style={{ padding: `0 ${inset}px` }}>
+        <div style={{ height: win.above }} aria-hidden />
+        {rows}
+        <div style={{ height: win.below }} aria-hidden />
+      </div>
+      <div ref={endRef} className="paged-list-end" aria-hidden />
+      {state.loadingMoreIndicator && (
+        <div className="paged-list-more" role="status" aria-label="加载更多">
+          {indicator === 'spinner' ? (
+            <SpinLoading color="primary" style={{ '--size': '24px' }} />
+          ) : (
+            <span>
+              加载中
+              <DotLoading />
+            </span>
+          )}
         </div>
-        <div ref={endRef} className="paged-list-end" aria-hidden />
-        {state.loadingMoreIndicator && (
-          <div className="paged-list-more" role="status" aria-label="加载更多">
-            {indicator === 'spinner' ? (
-              spinner
-            ) : (
-              <span>
-                加载中
-                <DotLoading />
-              </span>
-            )}
-          </div>
-        )}
-      </PullToRefresh>
-    </div>
+      )}
+    </>
   )
+}
+
+/** How far above and below the visible area rows stay built, in screen heights. */
+const OVERSCAN = 1
+
+interface RowWindow {
+  start: number
+  end: number
+  /** Heights of the rows not built, above and below the built ones. */
+  above: number
+  below: number
+  /** Registers a built row's element so its height is known once it has been laid out; returns its release. */
+  observe: (index: number, el: HTMLElement) => () => void
+}
+
+/**
+ * Builds only the rows near the visible part of the scroller, keeping the others' place with
+ * their measured (or, before that, estimated) heights. Without layout (no ResizeObserver, as in
+ * tests) every row is built.
+ */
+function useRowWindow(
+  scrollRef: { readonly current: HTMLDivElement | null },
+  rowsRef: { readonly current: HTMLDivElement | null },
+  count: number,
+  estimate: number,
+  version: number,
+): RowWindow {
+  const windowed = hasObserver && typeof ResizeObserver !== 'undefined'
+  const heights = useRef(new Map<number, number>())
+  const elements = useRef(new Map<Element, number>())
+  const [range, setRange] = useState(() => [0, windowed ? Math.ceil((window.innerHeight * (1 + OVERSCAN)) / estimate) : count])
+  const frame = useRef(0)
+
+  const [seenVersion, setSeenVersion] = useState(version)
+  if (seenVersion !== version) {
+    // a refresh replaced the list: forget the old rows' heights
+    setSeenVersion(version)
+    heights.current.clear()
+  }
+
+  const heightOf = (i: number) => heights.current.get(i) ?? estimate
+
+  const recompute = useRef(() => {})
+  recompute.current = () => {
+    const scroller = scrollRef.current
+    const rows = rowsRef.current
+    if (!windowed || !scroller || !rows) return
+    const top = scroller.scrollTop - rows.offsetTop
+    const view = scroller.clientHeight || window.innerHeight
+    const from = top - view * OVERSCAN
+    const to = top + view * (1 + OVERSCAN)
+    let y = 0
+    let start = 0
+    while (start < count && y + heightOf(start) < from) y += heightOf(start++)
+    let end = start
+    while (end < count && y < to) y += heightOf(end++)
+    setRange((r) => (r[0] === start && r[1] === end ? r : [start, end]))
+  }
+
+  const schedule = useRef(() => {
+    if (frame.current) return
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0
+      recompute.current()
+    })
+  })
+
+  const observer = useMemo(() => {
+    if (!windowed) return null
+    return new ResizeObserver((entries) => {
+      let changed = false
+      for (const e of entries) {
+        const i = elements.current.get(e.target)
+        if (i === undefined) continue
+        const h = e.borderBoxSize[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight
+        if (heights.current.get(i) !== h) {
+          heights.current.set(i, h)
+          changed = true
+        }
+      }
+      // heights of built rows do not move the spacers; the window is looked at again next frame
+      if (changed) schedule.current()
+    })
+  }, [windowed])
+
+  useEffect(() => {
+    const scroller = scrollRef.current
+    if (!windowed || !scroller) return
+    const onScroll = () => schedule.current()
+    scroller.addEventListener('scroll', onScroll, { passive: true })
+    window.addEventListener('resize', onScroll)
+    return () => {
+      scroller.removeEventListener('scroll', onScroll)
+      window.removeEventListener('resize', onScroll)
+      cancelAnimationFrame(frame.current)
+      frame.current = 0
+      observer?.disconnect()
+    }
+  }, [windowed, observer, scrollRef])
+
+  // rows came or went: the window may now reach further
+  useLayoutEffect(() => {
+    recompute.current()
+  }, [count, version])
+
+  const observe = useMemo(
+    () => (index: number, el: HTMLElement) => {
+      if (!observer) return () => {}
+      elements.current.set(el, index)
+      observer.observe(el)
+      return () => {
+        observer.unobserve(el)
+        elements.current.delete(el)
+      }
+    },
+    [observer],
+  )
+
+  if (!windowed) return { start: 0, end: count, above: 0, below: 0, observe }
+  const start = Math.min(range[0] ?? 0, count)
+  const end = Math.min(Math.max(range[1] ?? 0, start), count)
+  let above = 0
+  for (let i = 0; i < start; i++) above += heightOf(i)
+  let below = 0
+  for (let i = end; i < count; i++) below += heightOf(i)
+  return { start, end, above, below, observe }
 }
 
 interface RowProps<T> {
   record: T
   index: number
   version: number
-  render: { readonly current: (record: T, index: number) => ReactNode }
+  render: RenderRef<T>
   animation: EntranceKind
   firstFrame: { readonly current: boolean }
-  estimatedHeight: number
+  observe: (index: number, el: HTMLElement) => () => void
 }
 
-function RowImpl<T>({ record, index, render, animation, firstFrame, estimatedHeight }: RowProps<T>) {
+function RowImpl<T>({ record, index, render, animation, firstFrame, observe }: RowProps<T>) {
   const [play] = useState(() => firstFrame.current)
-  const style = { containIntrinsicSize: `auto ${estimatedHeight}px` } as CSSProperties
   return (
-    <div className="paged-list-row" style={style}>
+    <div className="paged-list-row" data-index={index} ref={(el) => (el ? observe(index, el) : undefined)}>
       <EntranceAnimation kind={animation} index={index} play={play}>
         {render.current(record, index)}
       </EntranceAnimation>

@@ -9,9 +9,21 @@ export class ScreenUtil {
   static screenWidth = 375
   static screenHeight = 667
 
-  /** Measures the window anew; called by the pages that own the scaling whenever they draw. */
+  static #stale = true
+  static #watching = false
+
+  /**
+   * Takes the current window size; called by the pages that own the scaling whenever they draw.
+   * Reading the window's size forces a layout, so it is read again only after a resize.
+   */
   static setup(): void {
     if (typeof window === 'undefined') return
+    if (!ScreenUtil.#watching) {
+      ScreenUtil.#watching = true
+      window.addEventListener('resize', () => void (ScreenUtil.#stale = true))
+    }
+    if (!ScreenUtil.#stale) return
+    ScreenUtil.#stale = false
     if (window.innerWidth > 0) ScreenUtil.screenWidth = window.innerWidth
     if (window.innerHeight > 0) ScreenUtil.screenHeight = window.innerHeight
   }

@@ -44,9 +44,11 @@ afterEach(async () => {
 })
 
 describe('tabs', () => {
-  it('builds all three tabs once, shows the selected one and keeps the others as they were', () => {
+  it('builds all three tabs once, shows the selected one and keeps the others as they were', async () => {
     openShell()
     expect(visible('home')).toHaveStyle({ visibility: 'visible' })
+    // the hidden tabs follow one frame later
+    await screen.findByText('process 0')
     expect(visible('process')).toHaveStyle({ visibility: 'hidden' })
     fireEvent.click(screen.getByText('home 0'))
     fireEvent.click(screen.getByText('进程'))
@@ -57,8 +59,9 @@ describe('tabs', () => {
     expect(screen.getByText('home 1')).toBeInTheDocument()
   })
 
-  it('follows the index set elsewhere, and a tap on the selected tab still notifies', () => {
+  it('follows the index set elsewhere, and a tap on the selected tab still notifies', async () => {
     openShell()
+    await screen.findByText('my 0')
     act(() => currentIndexProvide.changeIndex(2))
     expect(visible('my')).toHaveStyle({ visibility: 'visible' })
     const icons = [...document.querySelectorAll('.adm-tab-bar-item img')].map((i) => i.getAttribute('src'))

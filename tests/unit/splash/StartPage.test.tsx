@@ -3,6 +3,8 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { http } from '../../../src/network/http'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
 import { StartPage } from '../../../src/splash/StartPage'
+// loaded here, as the app loads it while the picture shows, so fake timers need not wait for it
+import '../../../src/splash/startDeps'
 import { setPackageInfo } from '../../../src/util/packageInfo'
 import { SpUtil, resetSpForTests } from '../../../src/util/spUtil'
 import { holdReplies, type Backend } from '../support/holdReplies'

@@ -144,6 +144,7 @@ describe('settings and version', () => {
     ['a time-out', (b) => b.fail('timeout'), '连接超时！'],
     ['an unreadable settings record', (b) => b.answer(200, ok({ ...settingsData, sms_switch: '1' })), '网络繁忙，稍后再试'],
     ['settings data that is no object', (b) => b.answer(200, ok('x')), '网络繁忙，稍后再试'],
+    ['withdrawal amounts that are numbers', (b) => b.answer(200, ok({ ...settingsData, can_withdraw_amount: [10, 50] })), '网络繁忙，稍后再试'],
   ])('%s: a centre toast, nothing stored, start-up stops', async (_, reply, message) => {
     open()
     await reply(backend)

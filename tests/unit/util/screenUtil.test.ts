@@ -11,6 +11,7 @@ it.each([
 ])('a %ix%i window scales the 750x1334 design', (width, height, expected) => {
   vi.stubGlobal('innerWidth', width)
   vi.stubGlobal('innerHeight', height)
+  window.dispatchEvent(new Event('resize'))
   ScreenUtil.setup()
   expect(sw(750)).toBeCloseTo(expected.sw750)
   expect(sh(1334)).toBeCloseTo(expected.sh1334)
@@ -19,11 +20,13 @@ it.each([
   expect(ssp(28)).toBeCloseTo(expected.ssp28)
 })
 
-it('measures anew on every setup', () => {
+it('takes a new window size at the next setup after a resize', () => {
   vi.stubGlobal('innerWidth', 750)
+  window.dispatchEvent(new Event('resize'))
   ScreenUtil.setup()
   expect(sw(10)).toBe(10)
   vi.stubGlobal('innerWidth', 1500)
+  window.dispatchEvent(new Event('resize'))
   expect(sw(10)).toBe(10)
   ScreenUtil.setup()
   expect(sw(10)).toBe(20)
