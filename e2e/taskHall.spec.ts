@@ -76,24 +76,28 @@ test('a kind’s list pulls to refresh and loads the next page at its end', asyn
   const page = await openHome(openApp)
   const list = await openKind(page, '图文任务')
   await expect(page.getByRole('heading', { name: '图文任务' })).toBeVisible()
-  const rows = list.locator('.paged-list-row')
-  await expect(rows).toHaveCount(10)
+  const row = (i: number) => list.locator(`.paged-list-row[data-index="${i}"]`)
+  await expect(row(0)).toContainText('押金:')
   expect(await listRequests('1')).toEqual([null])
 
   await pullDown(page, list)
   // the refresh waits two seconds before it asks, and asks without a page number
   await expect.poll(() => listRequests('1'), { timeout: 5000 }).toEqual([null, null])
-  await expect(rows).toHaveCount(10)
+  await expect(row(0)).toBeVisible()
 
+  // rows are built as they come into view; the end of the ten asks for page 2
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(row(9)).toBeVisible()
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect.poll(() => listRequests('1'), { timeout: 5000 }).toEqual([null, null, '2'])
-  await expect(rows).toHaveCount(20)
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(row(19)).toBeVisible()
 })
 
 test('a task opens from its card and is accepted', async ({ openApp }) => {
   const page = await openHome(openApp)
   const list = await openKind(page, '图文任务')
-  await list.locator('.paged-list-row').first().getByRole('button', { name: '点击查看' }).click()
+  await list.locator('.paged-list-row[data-index="0"]').getByRole('button', { name: '点击查看' }).click()
   await expect(page.locator('[data-page-path]').last()).toHaveAttribute('data-page-path', '/task_info?task_id=101&type=1')
   await expect(page.getByText('基本信息')).toBeVisible()
   await expect(page.getByText('下载资源')).toBeVisible()
@@ -112,7 +116,7 @@ test('a task opens from its card and is accepted', async ({ openApp }) => {
 test('a task that needs the qualification opens the qualification page above the detail', async ({ openApp }) => {
   const page = await openHome(openApp)
   const list = await openKind(page, '图文任务')
-  await list.locator('.paged-list-row').nth(4).getByRole('button', { name: '点击查看' }).click()
+  await list.locator('.paged-list-row[data-index="4"]').getByRole('button', { name: '点击查看' }).click()
   await expect(page.locator('[data-page-path]').last()).toHaveAttribute('data-page-path', '/task_info?task_id=105&type=1')
   await page.getByRole('button', { name: '领取', exact: true }).click()
   await page.getByRole('dialog').getByRole('button', { name: '确定领取' }).click()

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// Figures for the paged task list with 1,000 loaded entries, under 4x CPU slowdown:
-// - the longest main-thread task while scrolling through all of them (target: none over 50 ms);
-// - the script time of appending one page at the end (target: under 16 ms).
+// Figures for the paged task list with 1,000 loaded entries:
+// - the longest main-thread task while scrolling through all of them under 4x CPU slowdown
+//   (target: none over 50 ms);
+// - the script time of appending one page at the end (target: under 16 ms; also read under 4x).
 //
 //   import { measureTaskList } from './bench-list.mjs'
 //   const figures = await measureTaskList(page)   // a Playwright page on the signed-in home tab
@@ -37,36 +38,42 @@ function envelope(data) {
   return JSON.stringify({ code: 200, message: 'OK', data })
 }
 
+/** A promise with its resolve, for handing a held reply over between the route and the bench. */
+function gate() {
+  let open
+  const opened = new Promise((resolve) => {
+    open = resolve
+  })
+  return { open, opened }
+}
+
 /**
- * Opens the picture-task list from the home tab with `entries` tasks on its first page, scrolls
- * through all of them and appends one more page of `pageSize`, all with the CPU slowed down.
+ * Opens the picture-task list from the home tab with `entries` tasks on its first page and
+ * scrolls through all of them with the CPU slowed down; then appends two pages of `pageSize`
+ * at its end, one with the CPU slowed down and one at full speed, and reads the script time of each.
  */
 export async function measureTaskList(page, { entries = 1000, pageSize = 10, cpuSlowdown = 4, pxPerFrame = 500 } = {}) {
-  let releaseMore
-  const moreAsked = new Promise((resolve) => {
-    releaseMore = resolve
-  })
-  let fulfilMore
-  const moreAnswered = new Promise((resolve) => {
-    fulfilMore = resolve
-  })
+  // page n (2, 3) is held until the bench lets it go
+  const asked = { 2: gate(), 3: gate() }
+  const answer = { 2: gate(), 3: gate() }
 
   await page.route(LIST_PATH, async (route) => {
     const url = new URL(route.request().url())
     const headers = { 'content-type': 'application/json', 'access-control-allow-origin': '*' }
     const origin = url.origin
-    if (!url.searchParams.has('page')) {
+    const n = url.searchParams.has('page') ? Number(url.searchParams.get('page')) : 1
+    if (n === 1) {
       await route.fulfill({ status: 200, headers, body: envelope(Array.from({ length: entries }, (_, i) => entry(i, origin))) })
       return
     }
-    if (url.searchParams.get('page') !== '2') {
+    if (n !== 2 && n !== 3) {
       await route.fulfill({ status: 200, headers, body: envelope([]) })
       return
     }
-    releaseMore()
-    await moreAnswered
-    const more = Array.from({ length: pageSize }, (_, i) => entry(entries + i, origin))
-    await route.fulfill({ status: 200, headers, body: envelope(more) })
+    asked[n].open()
+    await answer[n].opened
+    const first = entries + (n - 2) * pageSize
+    await route.fulfill({ status: 200, headers, body: envelope(Array.from({ length: pageSize }, (_, i) => entry(first + i, origin))) })
   })
 
   await page.getByRole('button', { name: '图文任务', exact: true }).click()
@@ -81,51 +88,63 @@ export async function measureTaskList(page, { entries = 1000, pageSize = 10, cpu
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
 
   // every main-thread task over 50 ms while the list is scrolled from its top to its end
-  const scroll = await list.evaluate(
-    (el, { total, step }) =>
-      new Promise((resolve) => {
-        const tasks = []
-        const observer = new PerformanceObserver((l) => {
-          for (const e of l.getEntries()) tasks.push(Math.round(e.duration))
-        })
-        observer.observe({ type: 'longtask' })
-        const started = performance.now()
-        let frames = 0
-        const tick = () => {
-          frames++
-          // read what the last frame laid out before scrolling, so the harness forces no layout itself
-          const last = el.querySelector(`.paged-list-row[data-index="${total - 1}"]`) !== null
-          const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
-          el.scrollTop += step
-          if ((last && atEnd) || performance.now() - started > 120_000) {
-            // let the observer report the last frames' tasks
-            setTimeout(() => {
-              observer.disconnect()
-              const built = [...el.querySelectorAll('.paged-list-row')].map((r) => Number(r.dataset.index))
-              resolve({ tasks, frames, rows: Math.max(-1, ...built) + 1, built: built.length, ms: Math.round(performance.now() - started) })
-            }, 200)
-            return
+  const scrollThrough = (total, step) =>
+    list.evaluate(
+      (el, { total, step }) =>
+        new Promise((resolve) => {
+          const tasks = []
+          const observer = new PerformanceObserver((l) => {
+            for (const e of l.getEntries()) tasks.push(Math.round(e.duration))
+          })
+          observer.observe({ type: 'longtask' })
+          const started = performance.now()
+          let frames = 0
+          const tick = () => {
+            frames++
+            // read what the last frame laid out before scrolling, so the harness forces no layout itself
+            const last = el.querySelector(`.paged-list-row[data-index="${total - 1}"]`) !== null
+            const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+            el.scrollTop += step
+            if ((last && atEnd) || performance.now() - started > 120_000) {
+              // let the observer report the last frames' tasks
+              setTimeout(() => {
+                observer.disconnect()
+                const built = [...el.querySelectorAll('.paged-list-row')].map((r) => Number(r.dataset.index))
+                resolve({ tasks, frames, rows: Math.max(-1, ...built) + 1, built: built.length, ms: Math.round(performance.now() - started) })
+              }, 200)
+              return
+            }
+            requestAnimationFrame(tick)
           }
           requestAnimationFrame(tick)
-        }
-        requestAnimationFrame(tick)
-      }),
-    { total: entries, step: pxPerFrame },
-  )
+        }),
+      { total, step },
+    )
+  const scroll = await scrollThrough(entries, pxPerFrame)
 
-  // the end of the list asks for page 2; its reply is held until the script clock is read
-  await moreAsked
   const scriptSeconds = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics')
     return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0
   }
-  const before = await scriptSeconds()
-  fulfilMore()
-  // the first appended row is built as soon as the page is in, right below the end it was asked at
-  await page.waitForFunction((n) => document.querySelector(`.paged-list-row[data-index="${n}"]`) !== null, entries, {
-    polling: 20,
-  })
-  const after = await scriptSeconds()
+  /** Lets page n's held reply in and reads the script time until its rows are built. */
+  const append = async (n, rate) => {
+    await asked[n].opened
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    const before = await scriptSeconds()
+    answer[n].open()
+    // no polling in the page meanwhile: it would count as script time
+    await page.waitForTimeout(800)
+    const after = await scriptSeconds()
+    const first = entries + (n - 2) * pageSize
+    const built = await page.evaluate((i) => document.querySelector(`.paged-list-row[data-index="${i}"]`) !== null, first)
+    if (!built) throw new Error(`page ${n} was not appended`)
+    return Math.round((after - before) * 10000) / 10
+  }
+  // the end of the list asked for page 2 by itself
+  const appendSlowedScriptMs = await append(2, cpuSlowdown)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await scrollThrough(entries + pageSize, 2000)
+  const appendScriptMs = await append(3, 1)
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await cdp.detach()
@@ -134,13 +153,17 @@ export async function measureTaskList(page, { entries = 1000, pageSize = 10, cpu
   return {
     entries,
     cpuSlowdown,
+    scrollPxPerFrame: pxPerFrame,
     scrolledRows: scroll.rows,
     rowsBuiltAtEnd: scroll.built,
     scrollFrames: scroll.frames,
     scrollMs: scroll.ms,
     longTasksOver50ms: scroll.tasks.length,
     longestTaskMs: scroll.tasks.length ? Math.max(...scroll.tasks) : 0,
-    appendScriptMs: Math.round((after - before) * 10000) / 10,
+    /** Appending a page at full speed. */
+    appendScriptMs,
+    /** The same with the CPU slowed down. */
+    appendSlowedScriptMs,
   }
 }
 

@@ -200,19 +200,22 @@ function ListRows<T>({
   // but not after an empty page (that would ask again and again while the end stays in view)
   const canLoadMore = state.canLoadMore
   useEffect(() => {
-    if (atEnd.current && canLoadMore && (wantMore.current || records.length > lengthAtTrigger.current)) {
-      tryLoadMore()
-    }
+    if (!atEnd.current || !canLoadMore || !(wantMore.current || records.length > lengthAtTrigger.current)) return
+    // the observer's last word may predate the new rows, which can have pushed the end away
+    const root = scrollRef.current?.getBoundingClientRect()
+    const end = endRef.current?.getBoundingClientRect()
+    if (root && end && end.top <= root.bottom && end.bottom >= root.top) tryLoadMore()
+    else atEnd.current = false
   })
 
+  const keys = useSlots(win.start, win.end)
   const rows: ReactNode[] = []
   for (let i = win.start; i < win.end; i++) {
     rows.push(
       <Row
-        key={i}
+        key={keys[i - win.start]}
         record={records[i] as T}
         index={i}
-        version={listVersion}
         render={render}
         animation={animation}
         firstFrame={firstFrame}
@@ -243,6 +246,32 @@ function ListRows<T>({
       )}
     </>
   )
+}
+
+/**
+ * Keys for the built rows: a row that scrolls out hands its key to one that scrolls in, so
+ * React updates the existing elements instead of throwing them away and building new ones.
+ */
+function useSlots(start: number, end: number): number[] {
+  const slots = useRef(new Map<number, number>())
+  const next = useRef(0)
+  const kept = new Map<number, number>()
+  const free: number[] = []
+  for (const [i, slot] of slots.current) {
+    if (i >= start && i < end) kept.set(i, slot)
+    else free.push(slot)
+  }
+  const keys: number[] = []
+  for (let i = start; i < end; i++) {
+    let slot = kept.get(i)
+    if (slot === undefined) {
+      slot = free.pop() ?? next.current++
+      kept.set(i, slot)
+    }
+    keys.push(slot)
+  }
+  slots.current = kept
+  return keys
 }
 
 /** How far above and below the visible area rows stay built, in screen heights. */
@@ -374,7 +403,6 @@ function useRowWindow(
 interface RowProps<T> {
   record: T
   index: number
-  version: number
   render: RenderRef<T>
   animation: EntranceKind
   firstFrame: { readonly current: boolean }
@@ -382,7 +410,10 @@ interface RowProps<T> {
 }
 
 function RowImpl<T>({ record, index, render, animation, firstFrame, observe }: RowProps<T>) {
-  const [play] = useState(() => firstFrame.current)
+  // a row taken over for another position shows it at once, and never plays again
+  const first = useRef(firstFrame.current ? index : -1)
+  if (first.current !== index) first.current = -1
+  const play = first.current === index
   return (
     <div className="paged-list-row" data-index={index} ref={(el) => (el ? observe(index, el) : undefined)}>
       <EntranceAnimation kind={animation} index={index} play={play}>

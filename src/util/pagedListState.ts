@@ -1,6 +1,7 @@
 /**
  * The paged list page: a first load, pull-to-refresh and load-more, each refresh or
- * load-more started after a fixed wait. Pair it with `PagedList` / `PagedListPage`.
+ * load-more started after a fixed wait. Pair it with `PagedListPage` (title bar + list) or
+ * `PagedList` (the body alone; it needs a parent column of bounded height).
  *
  *   export const MyListPage = page(
  *     () => new PagedListState({
@@ -13,9 +14,14 @@
  *       onError: (code, message, kind) => { if (kind !== 'first') logError(code, message) },
  *     }),
  *     ({ state }) => (
- *       <PagedListPage title="进行中" state={state} renderRow={(bill) => <Row bill={bill} />} />
+ *       <PagedListPage title="进行中" state={state} renderRow={(bill) => <Row bill={bill} />}
+ *         indicator="text" estimatedRowHeight={120} />
  *     ),
  *   )
+ *
+ * View options: `animation` (EntranceKind), `inset` (px left and right), `indicator` ('spinner'
+ * plain spinners, 'text' the list component's own texts), `estimatedRowHeight` (rows far off
+ * screen are not built; their place is kept with measured or estimated heights), `elevation`.
  *
  * Rules kept here so every list behaves the same:
  * - `loadStatus`: 0 spinner until the first reply, 1 list, 2 the no-data picture (no way out).
@@ -170,7 +176,8 @@ export class PagedListState<T> extends PageState {
 
   /** Load-more at the end of the list; ignored while another one is under way. */
   loadMore = (): Promise<void> => {
-    if (this.loadStatus !== 1 || !this.#gate.claimMore()) return Promise.resolve()
+    // an empty list (after an empty refresh) has nothing to continue
+    if (!this.canLoadMore || this.records.length === 0 || !this.#gate.claimMore()) return Promise.resolve()
     this.loadingMoreIndicator = true
     this.changed()
     return new Promise((resolve) => {
@@ -187,7 +194,7 @@ export class PagedListState<T> extends PageState {
 
   /** Whether a load-more would be taken now (the view re-checks when this turns true). */
   get canLoadMore(): boolean {
-    return this.loadStatus === 1 && !this.#gate.moreBusy && !this.#gate.refreshPending
+    return this.loadStatus === 1 && this.records.length > 0 && !this.#gate.moreBusy && !this.#gate.refreshPending
   }
 
   #send(kind: LoadKind): void {
@@ -195,25 +202,32 @@ export class PagedListState<T> extends PageState {
     const isMore = kind === 'more'
     const generation = isMore ? this.#gate.generation : this.#gate.sendRefresh()
     const page = isMore ? this.currentPage + 1 : this.#counterStart
+    let settled = false
+    // freed before the reply is applied, so its one redraw also shows that a load-more may start again
+    const settle = () => {
+      if (settled) return
+      settled = true
+      if (isMore) this.#gate.releaseMore()
+      else this.#gate.refreshDone(generation)
+    }
     void NetUtils.instance
       .requestNetwork(this, Method.get, o.path, {
         params: o.params({ kind, page }),
         onSuccess: (data) => {
-          if (!this.#gate.isCurrent(generation)) return
-          this.#apply(kind, data)
+          settle()
+          if (this.#gate.isCurrent(generation)) this.#apply(kind, data)
+          else this.changed()
         },
         onError: (code, message) => {
-          if (!this.#gate.isCurrent(generation)) return
-          if (o.onError) o.onError(code, message, kind)
-          else logError(code, message)
+          settle()
+          if (this.#gate.isCurrent(generation)) {
+            if (o.onError) o.onError(code, message, kind)
+            else logError(code, message)
+          }
+          this.changed()
         },
       })
-      .finally(() => {
-        if (isMore) this.#gate.releaseMore()
-        else this.#gate.refreshDone(generation)
-        // the end-of-list check may run again now
-        this.changed()
-      })
+      .finally(settle)
   }
 
   #apply(kind: LoadKind, data: unknown): void {

@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile'
 import type { TaskListModel } from '../../model/taskListModel'
 import type { Context } from '../../provider/pageState'
 import { CachedImage } from '../../util/CachedImage'
@@ -45,14 +44,9 @@ export function TaskItem({ model, context }: TaskCardProps) {
         </span>
       </div>
       <div className="task-row">
-        <Button
-          color="primary"
-          size="small"
-          style={{ boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)' }}
-          onClick={() => openTaskDetail(context, model.id, model.cId)}
-        >
+        <button type="button" className="task-raised-button" onClick={() => openTaskDetail(context, model.id, model.cId)}>
           点击查看
-        </Button>
+        </button>
         <span className="task-red task-card-price">￥{model.commission ?? ''}</span>
       </div>
     </div>

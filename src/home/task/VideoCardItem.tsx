@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile'
 import { CachedImage } from '../../util/CachedImage'
 import { PictureLabelChip, type TaskCardProps, counts } from './TaskItem'
 import { openTaskDetail, taskPicture } from './taskLinks'
@@ -26,14 +25,9 @@ export function VideoCardItem({ model, context }: TaskCardProps) {
           </span>
         </div>
         <div className="task-row">
-          <Button
-            color="primary"
-            size="small"
-            style={{ boxShadow: '0 2px 4px rgba(0, 0, 0, 0.25)' }}
-            onClick={() => openTaskDetail(context, model.id, model.cId)}
-          >
+          <button type="button" className="task-raised-button" onClick={() => openTaskDetail(context, model.id, model.cId)}>
             查看详情
-          </Button>
+          </button>
           <span className="task-red video-card-price">￥{model.commission ?? ''}</span>
         </div>
       </div>

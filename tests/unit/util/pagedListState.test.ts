@@ -144,6 +144,10 @@ describe('empty refresh', () => {
     await backend.answer(200, ok([task(1)]))
     await refreshWith(s, delay, [])
     expect([s.records.length, s.loadStatus, s.currentPage]).toEqual([0, status, 1])
+    // nothing to continue: the end of an empty list asks for no further page
+    await s.loadMore()
+    await vi.advanceTimersByTimeAsync(delay)
+    expect(backend.pending).toHaveLength(0)
   })
 })
 
