@@ -116,7 +116,8 @@ export function memberJson(m: Member): JsonObject {
 
 const categoryJson = (t: Task) => ({ id: String(t.cId), title: categories[t.cId] ?? '' })
 
-function listJson(t: Task): JsonObject {
+/** The keys a list entry and the detail open with, in that order. */
+function termsJson(t: Task): JsonObject {
   return {
     id: String(t.id),
     c_id: String(t.cId),
@@ -125,6 +126,12 @@ function listJson(t: Task): JsonObject {
     commission: money(t.commission),
     task_number: String(t.taskNumber),
     deposit_money: money(t.depositMoney),
+  }
+}
+
+function listJson(t: Task): JsonObject {
+  return {
+    ...termsJson(t),
     release_body: t.releaseBody,
     remark: t.remark,
     category: categoryJson(t),
@@ -170,13 +177,7 @@ function userTaskInfoJson(b: Bill): JsonObject {
 
 function detailJson(t: Task, bill: Bill | undefined): JsonObject {
   const json: JsonObject = {
-    id: String(t.id),
-    c_id: String(t.cId),
-    l_id: String(t.label.id),
-    title: t.title,
-    commission: money(t.commission),
-    task_number: String(t.taskNumber),
-    deposit_money: money(t.depositMoney),
+    ...termsJson(t),
     receive_time: t.receiveTime,
     receive_to_submit_time: '24',
     over_to_recevice_time: '72',

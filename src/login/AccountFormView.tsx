@@ -5,7 +5,7 @@ import { PageNavBar } from '../routers/PageNavBar'
 import { SmsButton } from '../util/SmsButton'
 import { sh, ssp, sw } from '../util/screenUtil'
 import type { AccountFormState } from './accountFormState'
-import { ClearableField, PasswordField } from './fields'
+import { ClearableField, FormPasswordField, accentButton } from './fields'
 
 export interface AccountFormViewProps {
   state: AccountFormState
@@ -16,8 +16,6 @@ export interface AccountFormViewProps {
   /** Rows below the code row (the invitation field). */
   extra?: ReactNode
 }
-
-const accent = { '--background-color': Config.themeColor, '--border-color': Config.themeColor, '--text-color': '#fff' } as CSSProperties
 
 export const plainRow: CSSProperties = { borderBottom: '1px solid #eee', padding: '10px 0' }
 
@@ -30,13 +28,7 @@ export function AccountFormView({ state, title, subtitle, accountHint, submitTex
         <h1 style={{ margin: 0, fontSize: ssp(56), fontWeight: 'bold' }}>您好、</h1>
         <div style={{ margin: `${sh(14)}px 0 ${sh(40)}px`, fontSize: ssp(28), color: '#999' }}>{subtitle}</div>
         <ClearableField value={state.accountInput} onChange={state.setAccount} placeholder={accountHint} />
-        <PasswordField
-          value={state.passwordInput}
-          onChange={state.setPassword}
-          placeholder="输入您的密码"
-          obscure={state.obscurePassword}
-          onToggle={state.toggleObscure}
-        />
+        <FormPasswordField value={state.passwordInput} state={state} />
         {state.smsEnabled && (
           <div style={{ ...plainRow, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <Input style={{ width: '50vw' }} value={state.codeInput} onChange={state.setCode} placeholder="输入验证码" />
@@ -44,7 +36,7 @@ export function AccountFormView({ state, title, subtitle, accountHint, submitTex
           </div>
         )}
         {extra}
-        <Button block shape="rounded" style={{ ...accent, marginTop: sh(80) }} onClick={() => void state._reg()}>
+        <Button block shape="rounded" style={{ ...accentButton, marginTop: sh(80) }} onClick={() => void state._reg()}>
           {submitText}
         </Button>
       </div>

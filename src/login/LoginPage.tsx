@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react'
 import { Config } from '../config'
 import { page } from '../routers/page'
 import { ScreenUtil, sh, ssp, sw } from '../util/screenUtil'
-import { ClearableField, PasswordField } from './fields'
+import { ClearableField, FormPasswordField, accentButton } from './fields'
 import { LoginState } from './loginState'
 
 const textButton: CSSProperties = { padding: 0, border: 0, background: 'none', font: 'inherit', cursor: 'pointer' }
@@ -19,24 +19,13 @@ function LoginView({ state }: { state: LoginState }) {
       <div style={label}>手机/账号</div>
       <ClearableField value={state.accountController} onChange={state.setAccount} placeholder="输入你的账号或手机号" numeric />
       <div style={label}>密码</div>
-      <PasswordField
-        value={state.passwordController}
-        onChange={state.setPassword}
-        placeholder="输入您的密码"
-        obscure={state.obscurePassword}
-        onToggle={state.toggleObscure}
-      />
+      <FormPasswordField value={state.passwordController} state={state} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: sh(24) }}>
         <button type="button" style={{ ...textButton, color: '#999', fontSize: ssp(26) }} onClick={state.openRetrievePassword}>
           忘记密码?
         </button>
       </div>
-      <Button
-        block
-        shape="rounded"
-        style={{ marginTop: sh(60), '--background-color': Config.themeColor, '--border-color': Config.themeColor, '--text-color': '#fff' } as CSSProperties}
-        onClick={() => void state._loging()}
-      >
+      <Button block shape="rounded" style={{ marginTop: sh(60), ...accentButton }} onClick={() => void state._loging()}>
         登录
       </Button>
       {state.showRegister && (

@@ -1,6 +1,7 @@
 import { Input } from 'antd-mobile'
 import { CloseCircleFill, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
+import { Config } from '../config'
 
 const row: CSSProperties = {
   display: 'flex',
@@ -69,3 +70,30 @@ export function PasswordField({
     </div>
   )
 }
+
+/** What the password row needs from a form's state. */
+interface PasswordInput {
+  obscurePassword: boolean
+  setPassword: (text: string) => void
+  toggleObscure: () => void
+}
+
+/** The password row the sign-in and account forms share. */
+export function FormPasswordField({ value, state }: { value: string; state: PasswordInput }) {
+  return (
+    <PasswordField
+      value={value}
+      onChange={state.setPassword}
+      placeholder="输入您的密码"
+      obscure={state.obscurePassword}
+      onToggle={state.toggleObscure}
+    />
+  )
+}
+
+/** The forms' filled button in the theme colour. */
+export const accentButton = {
+  '--background-color': Config.themeColor,
+  '--border-color': Config.themeColor,
+  '--text-color': '#fff',
+} as CSSProperties

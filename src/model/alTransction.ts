@@ -1,4 +1,5 @@
-import { type JsonObject, object, text } from './read'
+import type { JsonObject } from './read'
+import { type Fields, asText, readFields, writeFields } from './record'
 
 /** One withdrawal request. */
 export class AlTransction {
@@ -11,23 +12,18 @@ export class AlTransction {
   status: string | undefined
 
   static fromJson(json: unknown): AlTransction {
-    const o = object(json)
-    const r = new AlTransction()
-    r.sn = text(o, 'sn')
-    r.withdrawMoney = text(o, 'withdraw_money')
-    r.type = text(o, 'type')
-    r.createdAt = text(o, 'created_at')
-    r.status = text(o, 'status')
-    return r
+    return readFields(new AlTransction(), alTransctionFields, json)
   }
 
   toJson(): JsonObject {
-    return {
-      sn: this.sn ?? null,
-      withdraw_money: this.withdrawMoney ?? null,
-      type: this.type ?? null,
-      created_at: this.createdAt ?? null,
-      status: this.status ?? null,
-    }
+    return writeFields(this, alTransctionFields)
   }
 }
+
+const alTransctionFields: Fields<AlTransction> = [
+  ['sn', 'sn', asText],
+  ['withdrawMoney', 'withdraw_money', asText],
+  ['type', 'type', asText],
+  ['createdAt', 'created_at', asText],
+  ['status', 'status', asText],
+]

@@ -1,4 +1,5 @@
-import { type JsonObject, object, text } from './read'
+import type { JsonObject } from './read'
+import { type Fields, asText, readFields, writeFields } from './record'
 
 /** A member whom the signed-in member referred. */
 export class ReferrerModel {
@@ -8,21 +9,17 @@ export class ReferrerModel {
   createdAt: string | undefined
 
   static fromJson(json: unknown): ReferrerModel {
-    const o = object(json)
-    const r = new ReferrerModel()
-    r.id = text(o, 'id')
-    r.nickname = text(o, 'nickname')
-    r.headPortrait = text(o, 'head_portrait')
-    r.createdAt = text(o, 'created_at')
-    return r
+    return readFields(new ReferrerModel(), referrerFields, json)
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      nickname: this.nickname ?? null,
-      head_portrait: this.headPortrait ?? null,
-      created_at: this.createdAt ?? null,
-    }
+    return writeFields(this, referrerFields)
   }
 }
+
+const referrerFields: Fields<ReferrerModel> = [
+  ['id', 'id', asText],
+  ['nickname', 'nickname', asText],
+  ['headPortrait', 'head_portrait', asText],
+  ['createdAt', 'created_at', asText],
+]

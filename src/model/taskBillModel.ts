@@ -1,4 +1,5 @@
-import { type JsonObject, nested, object, text } from './read'
+import type { JsonObject } from './read'
+import { type Fields, asRecord, asText, readFields, writeFields } from './record'
 
 /** The task behind an accepted-task entry. */
 export class Task {
@@ -13,34 +14,25 @@ export class Task {
   remark: string | undefined
 
   static fromJson(json: unknown): Task {
-    const o = object(json)
-    const r = new Task()
-    r.id = text(o, 'id')
-    r.cId = text(o, 'c_id')
-    r.title = text(o, 'title')
-    r.banner = text(o, 'banner')
-    r.commission = text(o, 'commission')
-    r.depositMoney = text(o, 'deposit_money')
-    r.status = text(o, 'status')
-    r.releaseTitle = text(o, 'release_title')
-    r.remark = text(o, 'remark')
-    return r
+    return readFields(new Task(), taskFields, json)
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      c_id: this.cId ?? null,
-      title: this.title ?? null,
-      banner: this.banner ?? null,
-      commission: this.commission ?? null,
-      deposit_money: this.depositMoney ?? null,
-      status: this.status ?? null,
-      release_title: this.releaseTitle ?? null,
-      remark: this.remark ?? null,
-    }
+    return writeFields(this, taskFields)
   }
 }
+
+const taskFields: Fields<Task> = [
+  ['id', 'id', asText],
+  ['cId', 'c_id', asText],
+  ['title', 'title', asText],
+  ['banner', 'banner', asText],
+  ['commission', 'commission', asText],
+  ['depositMoney', 'deposit_money', asText],
+  ['status', 'status', asText],
+  ['releaseTitle', 'release_title', asText],
+  ['remark', 'remark', asText],
+]
 
 /** A task the member accepted, as the progress lists show it. */
 export class TaskBillModel {
@@ -54,27 +46,20 @@ export class TaskBillModel {
   task: Task | undefined
 
   static fromJson(json: unknown): TaskBillModel {
-    const o = object(json)
-    const r = new TaskBillModel()
-    r.id = text(o, 'id')
-    r.tId = text(o, 't_id')
-    r.taskSubmitNumber = text(o, 'task_submit_number')
-    r.taskContent = text(o, 'task_content')
-    r.createdAt = text(o, 'created_at')
-    r.updatedAt = text(o, 'updated_at')
-    r.task = nested(o, 'task', Task.fromJson)
-    return r
+    return readFields(new TaskBillModel(), taskBillFields, json)
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      t_id: this.tId ?? null,
-      task_submit_number: this.taskSubmitNumber ?? null,
-      task_content: this.taskContent ?? null,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-      ...(this.task && { task: this.task.toJson() }),
-    }
+    return writeFields(this, taskBillFields)
   }
 }
+
+const taskBillFields: Fields<TaskBillModel> = [
+  ['id', 'id', asText],
+  ['tId', 't_id', asText],
+  ['taskSubmitNumber', 'task_submit_number', asText],
+  ['taskContent', 'task_content', asText],
+  ['createdAt', 'created_at', asText],
+  ['updatedAt', 'updated_at', asText],
+  ['task', 'task', asRecord(Task.fromJson)],
+]

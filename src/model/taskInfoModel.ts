@@ -1,4 +1,5 @@
-import { type JsonObject, int, nested, object, text, textForm, untyped } from './read'
+import type { JsonObject } from './read'
+import { type Fields, asInt, asRecord, asText, asTextForm, asUntyped, readFields, writeFields } from './record'
 
 /** A task's category; the task list records share it. */
 export class Category {
@@ -6,17 +7,18 @@ export class Category {
   title: string | undefined
 
   static fromJson(json: unknown): Category {
-    const o = object(json)
-    const r = new Category()
-    r.id = text(o, 'id')
-    r.title = text(o, 'title')
-    return r
+    return readFields(new Category(), categoryFields, json)
   }
 
   toJson(): JsonObject {
-    return { id: this.id ?? null, title: this.title ?? null }
+    return writeFields(this, categoryFields)
   }
 }
+
+const categoryFields: Fields<Category> = [
+  ['id', 'id', asText],
+  ['title', 'title', asText],
+]
 
 /** The label of a task detail, with the explanation the detail page shows. */
 export class Label {
@@ -25,18 +27,19 @@ export class Label {
   remark: string | undefined
 
   static fromJson(json: unknown): Label {
-    const o = object(json)
-    const r = new Label()
-    r.id = text(o, 'id')
-    r.label = text(o, 'label')
-    r.remark = text(o, 'remark')
-    return r
+    return readFields(new Label(), labelFields, json)
   }
 
   toJson(): JsonObject {
-    return { id: this.id ?? null, label: this.label ?? null, remark: this.remark ?? null }
+    return writeFields(this, labelFields)
   }
 }
+
+const labelFields: Fields<Label> = [
+  ['id', 'id', asText],
+  ['label', 'label', asText],
+  ['remark', 'remark', asText],
+]
 
 /** The member's own record of a task they accepted. */
 export class UserTaskInfo {
@@ -53,38 +56,27 @@ export class UserTaskInfo {
   reviewTime: number | undefined
 
   static fromJson(json: unknown): UserTaskInfo {
-    const o = object(json)
-    const r = new UserTaskInfo()
-    r.id = int(o, 'id')
-    r.memberId = int(o, 'member_id')
-    r.tId = int(o, 't_id')
-    r.taskSubmitNumber = int(o, 'task_submit_number')
-    r.taskContent = untyped(o, 'task_content')
-    r.remark = text(o, 'remark')
-    r.status = int(o, 'status')
-    r.createdBy = textForm(o, 'created_by')
-    r.createdAt = int(o, 'created_at')
-    r.updatedAt = int(o, 'updated_at')
-    r.reviewTime = int(o, 'review_time')
-    return r
+    return readFields(new UserTaskInfo(), userTaskInfoFields, json)
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      member_id: this.memberId ?? null,
-      t_id: this.tId ?? null,
-      task_submit_number: this.taskSubmitNumber ?? null,
-      task_content: this.taskContent ?? null,
-      remark: this.remark ?? null,
-      status: this.status ?? null,
-      created_by: this.createdBy,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-      review_time: this.reviewTime ?? null,
-    }
+    return writeFields(this, userTaskInfoFields)
   }
 }
+
+const userTaskInfoFields: Fields<UserTaskInfo> = [
+  ['id', 'id', asInt],
+  ['memberId', 'member_id', asInt],
+  ['tId', 't_id', asInt],
+  ['taskSubmitNumber', 'task_submit_number', asInt],
+  ['taskContent', 'task_content', asUntyped],
+  ['remark', 'remark', asText],
+  ['status', 'status', asInt],
+  ['createdBy', 'created_by', asTextForm],
+  ['createdAt', 'created_at', asInt],
+  ['updatedAt', 'updated_at', asInt],
+  ['reviewTime', 'review_time', asInt],
+]
 
 /** A task's detail, with the member's record of it once accepted. */
 export class TaskInfoModel {
@@ -120,73 +112,43 @@ export class TaskInfoModel {
   userTaskInfo: UserTaskInfo | undefined
 
   static fromJson(json: unknown): TaskInfoModel {
-    const o = object(json)
-    const r = new TaskInfoModel()
-    r.isRepeatReceive = text(o, 'is_repeat_receive')
-    r.banner = text(o, 'banner')
-    r.checkWeChat = text(o, 'wechat_number')
-    r.id = text(o, 'id')
-    r.cId = text(o, 'c_id')
-    r.lId = text(o, 'l_id')
-    r.title = text(o, 'title')
-    r.commission = text(o, 'commission')
-    r.taskNumber = text(o, 'task_number')
-    r.depositMoney = text(o, 'deposit_money')
-    r.receiveTime = text(o, 'receive_time')
-    r.receiveToSubmitTime = text(o, 'receive_to_submit_time')
-    r.overToReceviceTime = text(o, 'over_to_recevice_time')
-    r.depositReturn = text(o, 'deposit_return')
-    r.rejectSubmitSwitch = text(o, 'reject_submit_switch')
-    r.remark = text(o, 'remark')
-    r.releaseTitle = text(o, 'release_title')
-    r.releaseBody = untyped(o, 'release_body')
-    r.releaseComment = text(o, 'release_comment')
-    r.createdAt = text(o, 'created_at')
-    r.createdBy = text(o, 'created_by')
-    r.status = text(o, 'status')
-    r.uploadImgNumber = text(o, 'upload_img_number')
-    r.receiveHint = text(o, 'receive_hint')
-    r.sort = text(o, 'sort')
-    r.category = nested(o, 'category', Category.fromJson)
-    r.label = nested(o, 'label', Label.fromJson)
-    r.whetherToReceiveTheTimeAgain = int(o, 'whether_to_receive_the_time_again')
-    r.remainingAmount = text(o, 'remaining_amount')
-    r.userTaskInfo = nested(o, 'user_task_info', UserTaskInfo.fromJson)
-    return r
+    return readFields(new TaskInfoModel(), taskInfoFields, json)
   }
 
   toJson(): JsonObject {
-    return {
-      is_repeat_receive: this.isRepeatReceive ?? null,
-      banner: this.banner ?? null,
-      wechat_number: this.checkWeChat ?? null,
-      id: this.id ?? null,
-      c_id: this.cId ?? null,
-      l_id: this.lId ?? null,
-      title: this.title ?? null,
-      commission: this.commission ?? null,
-      task_number: this.taskNumber ?? null,
-      deposit_money: this.depositMoney ?? null,
-      receive_time: this.receiveTime ?? null,
-      receive_to_submit_time: this.receiveToSubmitTime ?? null,
-      over_to_recevice_time: this.overToReceviceTime ?? null,
-      deposit_return: this.depositReturn ?? null,
-      reject_submit_switch: this.rejectSubmitSwitch ?? null,
-      remark: this.remark ?? null,
-      release_title: this.releaseTitle ?? null,
-      release_body: this.releaseBody ?? null,
-      release_comment: this.releaseComment ?? null,
-      created_at: this.createdAt ?? null,
-      created_by: this.createdBy ?? null,
-      status: this.status ?? null,
-      upload_img_number: this.uploadImgNumber ?? null,
-      receive_hint: this.receiveHint ?? null,
-      sort: this.sort ?? null,
-      ...(this.category && { category: this.category.toJson() }),
-      ...(this.label && { label: this.label.toJson() }),
-      whether_to_receive_the_time_again: this.whetherToReceiveTheTimeAgain ?? null,
-      remaining_amount: this.remainingAmount ?? null,
-      ...(this.userTaskInfo && { user_task_info: this.userTaskInfo.toJson() }),
-    }
+    return writeFields(this, taskInfoFields)
   }
 }
+
+const taskInfoFields: Fields<TaskInfoModel> = [
+  ['isRepeatReceive', 'is_repeat_receive', asText],
+  ['banner', 'banner', asText],
+  ['checkWeChat', 'wechat_number', asText],
+  ['id', 'id', asText],
+  ['cId', 'c_id', asText],
+  ['lId', 'l_id', asText],
+  ['title', 'title', asText],
+  ['commission', 'commission', asText],
+  ['taskNumber', 'task_number', asText],
+  ['depositMoney', 'deposit_money', asText],
+  ['receiveTime', 'receive_time', asText],
+  ['receiveToSubmitTime', 'receive_to_submit_time', asText],
+  ['overToReceviceTime', 'over_to_recevice_time', asText],
+  ['depositReturn', 'deposit_return', asText],
+  ['rejectSubmitSwitch', 'reject_submit_switch', asText],
+  ['remark', 'remark', asText],
+  ['releaseTitle', 'release_title', asText],
+  ['releaseBody', 'release_body', asUntyped],
+  ['releaseComment', 'release_comment', asText],
+  ['createdAt', 'created_at', asText],
+  ['createdBy', 'created_by', asText],
+  ['status', 'status', asText],
+  ['uploadImgNumber', 'upload_img_number', asText],
+  ['receiveHint', 'receive_hint', asText],
+  ['sort', 'sort', asText],
+  ['category', 'category', asRecord(Category.fromJson)],
+  ['label', 'label', asRecord(Label.fromJson)],
+  ['whetherToReceiveTheTimeAgain', 'whether_to_receive_the_time_again', asInt],
+  ['remainingAmount', 'remaining_amount', asText],
+  ['userTaskInfo', 'user_task_info', asRecord(UserTaskInfo.fromJson)],
+]

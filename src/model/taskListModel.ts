@@ -1,5 +1,6 @@
 import { Category } from './taskInfoModel'
-import { type JsonObject, nested, object, text, untyped } from './read'
+import type { JsonObject } from './read'
+import { type Fields, asRecord, asText, asUntyped, readFields, writeFields } from './record'
 
 export { Category }
 
@@ -9,17 +10,18 @@ export class Label {
   label: string | undefined
 
   static fromJson(json: unknown): Label {
-    const o = object(json)
-    const r = new Label()
-    r.id = text(o, 'id')
-    r.label = text(o, 'label')
-    return r
+    return readFields(new Label(), labelFields, json)
   }
 
   toJson(): JsonObject {
-    return { id: this.id ?? null, label: this.label ?? null }
+    return writeFields(this, labelFields)
   }
 }
+
+const labelFields: Fields<Label> = [
+  ['id', 'id', asText],
+  ['label', 'label', asText],
+]
 
 /** An entry of a paged task list. */
 export class TaskListModel {
@@ -38,39 +40,26 @@ export class TaskListModel {
   banner: string | undefined
 
   static fromJson(json: unknown): TaskListModel {
-    const o = object(json)
-    const r = new TaskListModel()
-    r.id = text(o, 'id')
-    r.cId = text(o, 'c_id')
-    r.lId = text(o, 'l_id')
-    r.title = text(o, 'title')
-    r.commission = text(o, 'commission')
-    r.taskNumber = text(o, 'task_number')
-    r.depositMoney = text(o, 'deposit_money')
-    r.releaseBody = untyped(o, 'release_body')
-    r.remark = text(o, 'remark')
-    r.category = nested(o, 'category', Category.fromJson)
-    r.label = nested(o, 'label', Label.fromJson)
-    r.remainingAmount = text(o, 'remaining_amount')
-    r.banner = text(o, 'banner')
-    return r
+    return readFields(new TaskListModel(), taskListFields, json)
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      c_id: this.cId ?? null,
-      l_id: this.lId ?? null,
-      title: this.title ?? null,
-      commission: this.commission ?? null,
-      task_number: this.taskNumber ?? null,
-      deposit_money: this.depositMoney ?? null,
-      release_body: this.releaseBody ?? null,
-      remark: this.remark ?? null,
-      ...(this.category && { category: this.category.toJson() }),
-      ...(this.label && { label: this.label.toJson() }),
-      remaining_amount: this.remainingAmount ?? null,
-      banner: this.banner ?? null,
-    }
+    return writeFields(this, taskListFields)
   }
 }
+
+const taskListFields: Fields<TaskListModel> = [
+  ['id', 'id', asText],
+  ['cId', 'c_id', asText],
+  ['lId', 'l_id', asText],
+  ['title', 'title', asText],
+  ['commission', 'commission', asText],
+  ['taskNumber', 'task_number', asText],
+  ['depositMoney', 'deposit_money', asText],
+  ['releaseBody', 'release_body', asUntyped],
+  ['remark', 'remark', asText],
+  ['category', 'category', asRecord(Category.fromJson)],
+  ['label', 'label', asRecord(Label.fromJson)],
+  ['remainingAmount', 'remaining_amount', asText],
+  ['banner', 'banner', asText],
+]

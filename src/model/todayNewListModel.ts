@@ -1,5 +1,6 @@
 import { Category } from './taskInfoModel'
-import { type JsonObject, nested, object, text } from './read'
+import type { JsonObject } from './read'
+import { type Fields, asRecord, asText, readFields, writeFields } from './record'
 
 export { Category }
 
@@ -17,33 +18,23 @@ export class TodayNewListModel {
   remainingAmount: string | undefined
 
   static fromJson(json: unknown): TodayNewListModel {
-    const o = object(json)
-    const r = new TodayNewListModel()
-    r.id = text(o, 'id')
-    r.cId = text(o, 'c_id')
-    r.lId = text(o, 'l_id')
-    r.title = text(o, 'title')
-    r.banner = text(o, 'banner')
-    r.commission = text(o, 'commission')
-    r.taskNumber = text(o, 'task_number')
-    r.remark = text(o, 'remark')
-    r.category = nested(o, 'category', Category.fromJson)
-    r.remainingAmount = text(o, 'remaining_amount')
-    return r
+    return readFields(new TodayNewListModel(), todayNewListFields, json)
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      c_id: this.cId ?? null,
-      l_id: this.lId ?? null,
-      title: this.title ?? null,
-      banner: this.banner ?? null,
-      commission: this.commission ?? null,
-      task_number: this.taskNumber ?? null,
-      remark: this.remark ?? null,
-      ...(this.category && { category: this.category.toJson() }),
-      remaining_amount: this.remainingAmount ?? null,
-    }
+    return writeFields(this, todayNewListFields)
   }
 }
+
+const todayNewListFields: Fields<TodayNewListModel> = [
+  ['id', 'id', asText],
+  ['cId', 'c_id', asText],
+  ['lId', 'l_id', asText],
+  ['title', 'title', asText],
+  ['banner', 'banner', asText],
+  ['commission', 'commission', asText],
+  ['taskNumber', 'task_number', asText],
+  ['remark', 'remark', asText],
+  ['category', 'category', asRecord(Category.fromJson)],
+  ['remainingAmount', 'remaining_amount', asText],
+]

@@ -1,4 +1,5 @@
-import { type JsonObject, object, text } from './read'
+import type { JsonObject } from './read'
+import { type Fields, asText, readFields, writeFields } from './record'
 
 /** One money or points log entry. */
 export class TransactionLogModel {
@@ -12,25 +13,19 @@ export class TransactionLogModel {
   type: string | undefined
 
   static fromJson(json: unknown): TransactionLogModel {
-    const o = object(json)
-    const r = new TransactionLogModel()
-    r.id = text(o, 'id')
-    r.creditType = text(o, 'credit_type')
-    r.num = text(o, 'num')
-    r.remark = text(o, 'remark')
-    r.createdAt = text(o, 'created_at')
-    r.type = text(o, 'type')
-    return r
+    return readFields(new TransactionLogModel(), transactionLogFields, json)
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      credit_type: this.creditType ?? null,
-      num: this.num ?? null,
-      remark: this.remark ?? null,
-      created_at: this.createdAt ?? null,
-      type: this.type ?? null,
-    }
+    return writeFields(this, transactionLogFields)
   }
 }
+
+const transactionLogFields: Fields<TransactionLogModel> = [
+  ['id', 'id', asText],
+  ['creditType', 'credit_type', asText],
+  ['num', 'num', asText],
+  ['remark', 'remark', asText],
+  ['createdAt', 'created_at', asText],
+  ['type', 'type', asText],
+]

@@ -1,4 +1,5 @@
-import { type JsonObject, int, nested, object, text } from './read'
+import type { JsonObject } from './read'
+import { type Fields, asInt, asRecord, asText, readFields, writeFields } from './record'
 
 /** The member's money and points, each a decimal text. */
 export class Account {
@@ -8,24 +9,20 @@ export class Account {
   userIntegral: string | undefined
 
   static fromJson(json: unknown): Account {
-    const o = object(json)
-    const r = new Account()
-    r.userMoney = text(o, 'user_money')
-    r.withdrawMoney = text(o, 'withdraw_money')
-    r.accumulateMoney = text(o, 'accumulate_money')
-    r.userIntegral = text(o, 'user_integral')
-    return r
+    return readFields(new Account(), accountFields, json)
   }
 
   toJson(): JsonObject {
-    return {
-      user_money: this.userMoney ?? null,
-      withdraw_money: this.withdrawMoney ?? null,
-      accumulate_money: this.accumulateMoney ?? null,
-      user_integral: this.userIntegral ?? null,
-    }
+    return writeFields(this, accountFields)
   }
 }
+
+const accountFields: Fields<Account> = [
+  ['userMoney', 'user_money', asText],
+  ['withdrawMoney', 'withdraw_money', asText],
+  ['accumulateMoney', 'accumulate_money', asText],
+  ['userIntegral', 'user_integral', asText],
+]
 
 /** The member's payout accounts; an empty text means none is bound. */
 export class BindingAccount {
@@ -33,20 +30,18 @@ export class BindingAccount {
   wechatAccountUrl: string | undefined
 
   static fromJson(json: unknown): BindingAccount {
-    const o = object(json)
-    const r = new BindingAccount()
-    r.alipayAccount = text(o, 'alipay_account')
-    r.wechatAccountUrl = text(o, 'wechat_account_url')
-    return r
+    return readFields(new BindingAccount(), bindingAccountFields, json)
   }
 
   toJson(): JsonObject {
-    return {
-      alipay_account: this.alipayAccount ?? null,
-      wechat_account_url: this.wechatAccountUrl ?? null,
-    }
+    return writeFields(this, bindingAccountFields)
   }
 }
+
+const bindingAccountFields: Fields<BindingAccount> = [
+  ['alipayAccount', 'alipay_account', asText],
+  ['wechatAccountUrl', 'wechat_account_url', asText],
+]
 
 /** The signed-in member. */
 export class UserInfoModel {
@@ -63,35 +58,24 @@ export class UserInfoModel {
   qualificationAuditStatus: number | undefined
 
   static fromJson(json: unknown): UserInfoModel {
-    const o = object(json)
-    const r = new UserInfoModel()
-    r.id = text(o, 'id')
-    r.username = text(o, 'username')
-    r.nickname = text(o, 'nickname')
-    r.headPortrait = text(o, 'head_portrait')
-    r.invitationCode = text(o, 'invitation_code')
-    r.wechatAccount = text(o, 'wechat_account')
-    r.account = nested(o, 'account', Account.fromJson)
-    r.bindingAccount = nested(o, 'bindingAccount', BindingAccount.fromJson)
-    r.todayAccount = text(o, 'todayAccount')
-    r.todaySignCount = text(o, 'today_sign_count')
-    r.qualificationAuditStatus = int(o, 'qualificationAuditStatus')
-    return r
+    return readFields(new UserInfoModel(), userInfoFields, json)
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      username: this.username ?? null,
-      nickname: this.nickname ?? null,
-      head_portrait: this.headPortrait ?? null,
-      invitation_code: this.invitationCode ?? null,
-      wechat_account: this.wechatAccount ?? null,
-      ...(this.account && { account: this.account.toJson() }),
-      ...(this.bindingAccount && { bindingAccount: this.bindingAccount.toJson() }),
-      todayAccount: this.todayAccount ?? null,
-      today_sign_count: this.todaySignCount ?? null,
-      qualificationAuditStatus: this.qualificationAuditStatus ?? null,
-    }
+    return writeFields(this, userInfoFields)
   }
 }
+
+const userInfoFields: Fields<UserInfoModel> = [
+  ['id', 'id', asText],
+  ['username', 'username', asText],
+  ['nickname', 'nickname', asText],
+  ['headPortrait', 'head_portrait', asText],
+  ['invitationCode', 'invitation_code', asText],
+  ['wechatAccount', 'wechat_account', asText],
+  ['account', 'account', asRecord(Account.fromJson)],
+  ['bindingAccount', 'bindingAccount', asRecord(BindingAccount.fromJson)],
+  ['todayAccount', 'todayAccount', asText],
+  ['todaySignCount', 'today_sign_count', asText],
+  ['qualificationAuditStatus', 'qualificationAuditStatus', asInt],
+]

@@ -32,6 +32,17 @@ const figure: CSSProperties = {
   whiteSpace: 'nowrap',
 }
 
+function Figure({ label, value, testId }: { label: string; value: string; testId: string }) {
+  return (
+    <div style={figureBox}>
+      <span style={{ color: '#999', fontSize: 13 }}>{label}</span>
+      <span style={figure} data-testid={testId}>
+        {value}
+      </span>
+    </div>
+  )
+}
+
 const smallButton = { '--border-radius': '14px', width: 80, fontSize: 13 } as CSSProperties
 
 /** The progress tab: two figures, a refresh, and the way into the accepted-task lists. */
@@ -56,18 +67,8 @@ export function ProcessPage() {
       >
         <h2 style={{ margin: '0 0 16px', fontSize: 17, color: '#333' }}>任务详情</h2>
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={figureBox}>
-            <span style={{ color: '#999', fontSize: 13 }}>预计收益/元</span>
-            <span style={figure} data-testid="expected-income">
-              {state.incomeText}
-            </span>
-          </div>
-          <div style={figureBox}>
-            <span style={{ color: '#999', fontSize: 13 }}>进行任务/项</span>
-            <span style={figure} data-testid="doing-count">
-              {state.doingCount}
-            </span>
-          </div>
+          <Figure label="预计收益/元" value={state.incomeText} testId="expected-income" />
+          <Figure label="进行任务/项" value={state.doingCount} testId="doing-count" />
           <div style={{ ...figureBox, gap: 10 }}>
             <Button
               size="small"

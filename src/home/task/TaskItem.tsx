@@ -21,6 +21,34 @@ export function counts(model: { remainingAmount?: string | undefined; taskNumber
   return `${model.remainingAmount ?? ''}/${model.taskNumber ?? ''}`
 }
 
+/** The deposit and time limit; the lists differ in the colon and the limit. */
+export function TermsRow({ model, colon, limit }: { model: TaskListModel; colon: string; limit: string }) {
+  return (
+    <div className="task-row">
+      <span>
+        <span className="task-red">{`押金${colon}`}</span>
+        {model.depositMoney ?? ''}
+      </span>
+      <span>
+        <span className="task-red">{`时限${colon}`}</span>
+        {limit}
+      </span>
+    </div>
+  )
+}
+
+/** The button that opens the detail, and the reward. */
+export function ViewRow({ model, context, button, priceClass }: TaskCardProps & { button: string; priceClass: string }) {
+  return (
+    <div className="task-row">
+      <button type="button" className="task-raised-button" onClick={() => openTaskDetail(context, model.id, model.cId)}>
+        {button}
+      </button>
+      <span className={`task-red ${priceClass}`}>￥{model.commission ?? ''}</span>
+    </div>
+  )
+}
+
 /** The picture and novice lists' card: a large picture over the task's terms. */
 export function TaskItem({ model, context }: TaskCardProps) {
   return (
@@ -34,21 +62,8 @@ export function TaskItem({ model, context }: TaskCardProps) {
         <span className="task-red">{counts(model)}</span>
       </div>
       <div className="task-card-remark task-clamp2">{model.remark ?? ''}</div>
-      <div className="task-row">
-        <span>
-          <span className="task-red">押金:</span>
-          {model.depositMoney ?? ''}
-        </span>
-        <span>
-          <span className="task-red">时限:</span>无
-        </span>
-      </div>
-      <div className="task-row">
-        <button type="button" className="task-raised-button" onClick={() => openTaskDetail(context, model.id, model.cId)}>
-          点击查看
-        </button>
-        <span className="task-red task-card-price">￥{model.commission ?? ''}</span>
-      </div>
+      <TermsRow model={model} colon=":" limit="无" />
+      <ViewRow model={model} context={context} button="点击查看" priceClass="task-card-price" />
     </div>
   )
 }

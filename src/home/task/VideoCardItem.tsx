@@ -1,6 +1,6 @@
 import { CachedImage } from '../../util/CachedImage'
-import { PictureLabelChip, type TaskCardProps, counts } from './TaskItem'
-import { openTaskDetail, taskPicture } from './taskLinks'
+import { PictureLabelChip, type TaskCardProps, TermsRow, ViewRow, counts } from './TaskItem'
+import { taskPicture } from './taskLinks'
 import './taskCards.css'
 
 /** The video list's compact card with a narrow picture. */
@@ -15,21 +15,8 @@ export function VideoCardItem({ model, context }: TaskCardProps) {
       <div className="video-card-body">
         <div className="video-card-title task-ellipsis">{model.title ?? ''}</div>
         <div className="video-card-remark task-clamp2">{model.remark ?? ''}</div>
-        <div className="task-row">
-          <span>
-            <span className="task-red">押金：</span>
-            {model.depositMoney ?? ''}
-          </span>
-          <span>
-            <span className="task-red">时限：</span>60分
-          </span>
-        </div>
-        <div className="task-row">
-          <button type="button" className="task-raised-button" onClick={() => openTaskDetail(context, model.id, model.cId)}>
-            查看详情
-          </button>
-          <span className="task-red video-card-price">￥{model.commission ?? ''}</span>
-        </div>
+        <TermsRow model={model} colon="：" limit="60分" />
+        <ViewRow model={model} context={context} button="查看详情" priceClass="video-card-price" />
       </div>
     </div>
   )

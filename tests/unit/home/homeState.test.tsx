@@ -7,10 +7,10 @@ import { HomeState } from '../../../src/home/homeState'
 import { taskInfoPath } from '../../../src/home/task/taskLinks'
 import { http } from '../../../src/network/http'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
-import { SpUtil, resetSpForTests, sp } from '../../../src/util/spUtil'
-import { type Backend, holdReplies } from '../support/holdReplies'
+import { sp } from '../../../src/util/spUtil'
+import { freshStore, ok, stubPush } from '../support/fixtures'
+import { heldBackend } from '../support/holdReplies'
 
-const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
 const task = (id: number) => ({
   id: String(id),
   c_id: '2',
@@ -24,18 +24,14 @@ const task = (id: number) => ({
 })
 const ids = (s: HomeState) => s.todayList.map((t) => t.id)
 
-let backend: Backend
+const backend = heldBackend(http)
 
 beforeEach(async () => {
-  await resetSpForTests()
-  localStorage.clear()
-  await SpUtil.getInstance()
-  backend = holdReplies(http)
+  await freshStore()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 afterEach(() => {
-  backend.restore()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -180,7 +176,7 @@ describe('HomePage', () => {
   it('shows banners, the kinds, the cards and opens a card’s detail', async () => {
     await sp.putString('web_site_logo', '/logo.png')
     await sp.putString('marquee_ad', '新任务上线')
-    const push = vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {})
+    const push = stubPush()
     render(<HomePage />)
     const [banner, reload] = backend.pending
     await reload!.answer(200, ok([task(5)]))

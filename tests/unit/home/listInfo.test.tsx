@@ -8,9 +8,10 @@ import { downloadVideo, openPictureDownloadList } from '../../../src/home/task/m
 import { http } from '../../../src/network/http'
 import { clipboard } from '../../../src/platform/clipboard'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
-import { SpUtil, resetSpForTests, sp } from '../../../src/util/spUtil'
+import { sp } from '../../../src/util/spUtil'
 import { showLongToast, showToast } from '../../../src/util/toast'
-import { type Backend, holdReplies } from '../support/holdReplies'
+import { freshStore, ok, stubPush } from '../support/fixtures'
+import { heldBackend } from '../support/holdReplies'
 
 vi.mock('../../../src/util/toast', () => ({ showToast: vi.fn(), showLongToast: vi.fn() }))
 vi.mock('../../../src/home/task/materialDownload', async (importOriginal) => ({
@@ -41,21 +42,16 @@ const detail = (over: Record<string, unknown> = {}) => ({
   user_task_info: null,
   ...over,
 })
-const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
 const toasts = () => [...vi.mocked(showToast).mock.calls, ...vi.mocked(showLongToast).mock.calls].map((c) => c[0])
 
-let backend: Backend
+const backend = heldBackend(http)
 
 beforeEach(async () => {
-  await resetSpForTests()
-  localStorage.clear()
-  await SpUtil.getInstance()
-  backend = holdReplies(http)
+  await freshStore()
   vi.clearAllMocks()
 })
 
 afterEach(() => {
-  backend.restore()
   vi.restoreAllMocks()
 })
 
@@ -80,7 +76,7 @@ describe('accepting', () => {
     ['another code', {}, { code: 500, message: '服务器错误' }, [], false],
   ])('%s', async (_what, over, reply, shown, qualification) => {
     const s = await loaded('1', over)
-    const push = vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {})
+    const push = stubPush()
     void s.receiveTask(s.info!)
     if (reply) {
       const req = await backend.answer(200, reply)

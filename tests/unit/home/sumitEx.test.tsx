@@ -3,18 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../../../src/config'
 import { SumitEx } from '../../../src/home/task/SumitEx'
 import { http } from '../../../src/network/http'
-import { type Backend, holdReplies } from '../support/holdReplies'
+import { heldBackend } from '../support/holdReplies'
 
-let backend: Backend
+const backend = heldBackend(http)
 let log: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
-  backend = holdReplies(http)
   log = vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 afterEach(() => {
-  backend.restore()
   vi.restoreAllMocks()
 })
 

@@ -6,11 +6,11 @@ import { Config } from '../../../src/config'
 import { NoviceTaskListPage, PicTaskPage, UrlTaskListPage, VideoTaskListPage } from '../../../src/home/task/pages'
 import { TaskListModel } from '../../../src/model/taskListModel'
 import { http } from '../../../src/network/http'
-import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
 import { PagedList } from '../../../src/util/PagedList'
 import { PagedListState } from '../../../src/util/pagedListState'
-import { SpUtil, resetSpForTests, sp } from '../../../src/util/spUtil'
-import { type Backend, holdReplies } from '../support/holdReplies'
+import { sp } from '../../../src/util/spUtil'
+import { freshStore, ok, stubPush } from '../support/fixtures'
+import { heldBackend } from '../support/holdReplies'
 
 const entry = (over: Record<string, unknown> = {}) => ({
   id: '57',
@@ -25,20 +25,15 @@ const entry = (over: Record<string, unknown> = {}) => ({
   label: { id: '1', label: '无' },
   ...over,
 })
-const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
 
-let backend: Backend
+const backend = heldBackend(http)
 
 beforeEach(async () => {
-  await resetSpForTests()
-  localStorage.clear()
-  await SpUtil.getInstance()
-  backend = holdReplies(http)
+  await freshStore()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 afterEach(() => {
-  backend.restore()
   vi.restoreAllMocks()
 })
 
@@ -60,7 +55,7 @@ describe.each(pages)('%s', (title, Page, cId, colon, limit, button, chip, pictur
   }
 
   it('shows a card per entry with its terms, and its button opens the detail', async () => {
-    const push = vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {})
+    const push = stubPush()
     await open([entry(), entry({ id: '58', title: '第二个' })])
     const card = screen.getByText('下载注册').closest('.paged-list-row') as HTMLElement
     const text = card.textContent ?? ''

@@ -8,26 +8,23 @@ import { RetrievePasswordState } from '../../../src/login/retrievePasswordState'
 import { http } from '../../../src/network/http'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
 import { ProgressDialog } from '../../../src/util/progressDialog'
-import { SpUtil, resetSpForTests, sp } from '../../../src/util/spUtil'
+import { sp } from '../../../src/util/spUtil'
 import { showToast } from '../../../src/util/toast'
-import { holdReplies, type Backend } from '../support/holdReplies'
+import { freshStore, stubPop } from '../support/fixtures'
+import { heldBackend } from '../support/holdReplies'
 
 vi.mock('../../../src/util/toast', { spy: true })
 
-let backend: Backend
+const backend = heldBackend(http)
 let pop: MockInstance<typeof NavigatorUtils.pop>
 
 beforeEach(async () => {
-  await resetSpForTests()
-  localStorage.clear()
-  await SpUtil.getInstance()
-  backend = holdReplies(http)
-  pop = vi.spyOn(NavigatorUtils, 'pop').mockImplementation(() => {})
+  await freshStore()
+  pop = stubPop()
 })
 
 afterEach(() => {
   ProgressDialog.dismiss(null)
-  backend.restore()
   vi.restoreAllMocks()
   vi.clearAllMocks()
 })

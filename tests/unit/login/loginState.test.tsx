@@ -6,28 +6,24 @@ import { http } from '../../../src/network/http'
 import { userInfo } from '../../../src/provider/userInfo'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
 import { ProgressDialog } from '../../../src/util/progressDialog'
-import { SpUtil, resetSpForTests, sp } from '../../../src/util/spUtil'
+import { sp } from '../../../src/util/spUtil'
 import { showLongToast, showToast } from '../../../src/util/toast'
-import { memberData, ok } from '../splash/fixtures'
-import { holdReplies, type Backend } from '../support/holdReplies'
+import { freshStore, memberData, ok, stubPush } from '../support/fixtures'
+import { heldBackend } from '../support/holdReplies'
 
 vi.mock('../../../src/util/toast', { spy: true })
 
-let backend: Backend
+const backend = heldBackend(http)
 let push: MockInstance<typeof NavigatorUtils.push>
 
 beforeEach(async () => {
-  await resetSpForTests()
-  localStorage.clear()
-  await SpUtil.getInstance()
-  backend = holdReplies(http)
-  push = vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {})
+  await freshStore()
+  push = stubPush()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 afterEach(() => {
   ProgressDialog.dismiss(null)
-  backend.restore()
   vi.restoreAllMocks()
   vi.clearAllMocks()
 })

@@ -9,14 +9,13 @@ import { TaskListModel } from '../../../src/model/taskListModel'
 import { TodayNewListModel } from '../../../src/model/todayNewListModel'
 import { TransactionLogModel } from '../../../src/model/transactionLogModel'
 import { UserInfoModel } from '../../../src/model/userInfoModel'
+import { memberData as member, settingsData as settings } from '../support/fixtures'
 
 interface Model {
   toJson(): JsonObject
 }
 
 const category = { id: '3', title: '抖音' }
-const account = { user_money: '12.50', withdraw_money: '0.00', accumulate_money: '30.00', user_integral: '8' }
-const bindingAccount = { alipay_account: 'a@b.cn', wechat_account_url: '/img/wx.png' }
 const userTaskInfo = {
   id: 7,
   member_id: 9,
@@ -32,51 +31,9 @@ const userTaskInfo = {
 }
 
 // every key of each record, in the order the record reads and writes them, with the JSON kind it reads
-const settings = {
-  pop_ups_placard: '<p>公告</p>',
-  marquee_placard: '欢迎',
-  web_switch: 1,
-  sms_switch: 1,
-  register_switch: 0,
-  invitation_code_switch: 1,
-  check_in_switch: 1,
-  lottery_switch: 0,
-  wechat_register_switch: 0,
-  web_site_title: '任务大厅',
-  web_copyright: '©',
-  web_site_icp: 'ICP',
-  web_logo: '/logo.png',
-  minimum_recharge_amount: 10,
-  can_withdraw_amount: ['10', '50'],
-  qualification_audit_title: '资质',
-  qualification_audit_images: ['/s1.png'],
-  qualification_audit_upload_prompt: '上传',
-  qualification_audit_upload_number: 2,
-  qualification_audit_input_prompt: '',
-  qualification_audit_agreement: '协议',
-  customer_service_link: 'https://kf.example',
-  present_version_number: '1.0.0',
-  app_download_link: 'https://dl.example',
-  app_update_content: '修复',
-  wechat_number: 'wx123',
-}
-const member = {
-  id: '9',
-  username: '13800000000',
-  nickname: '小明',
-  head_portrait: '/a.png',
-  invitation_code: 'ABC',
-  wechat_account: 'wx',
-  account,
-  bindingAccount,
-  todayAccount: '1.00',
-  today_sign_count: '1',
-  qualificationAuditStatus: 1,
-}
-const taskInfo = {
-  is_repeat_receive: '0',
-  banner: '/b.png',
-  wechat_number: 'wx9',
+// (the settings and member replies are the shared ones)
+// the terms of the same task, as both the detail and a list entry give them
+const taskTerms = {
   id: '12',
   c_id: '1',
   l_id: '2',
@@ -84,6 +41,12 @@ const taskInfo = {
   commission: '1.50',
   task_number: '100',
   deposit_money: '0.00',
+}
+const taskInfo = {
+  is_repeat_receive: '0',
+  banner: '/b.png',
+  wechat_number: 'wx9',
+  ...taskTerms,
   receive_time: '',
   receive_to_submit_time: '3600',
   over_to_recevice_time: '0',
@@ -106,13 +69,7 @@ const taskInfo = {
   user_task_info: userTaskInfo,
 }
 const taskListEntry = {
-  id: '12',
-  c_id: '1',
-  l_id: '2',
-  title: '点赞',
-  commission: '1.50',
-  task_number: '100',
-  deposit_money: '0.00',
+  ...taskTerms,
   release_body: 'https://x.example',
   remark: '备注',
   category,
@@ -211,7 +168,8 @@ describe.each(records)('%s', (_, fromJson, reply) => {
 describe('settings record', () => {
   it('reads the two placards first and names the fields after their keys', () => {
     const r = SettingConfig.fromJson(settings)
-    expect([r.marqueeAD, r.popUpsPlacard, r.weChatNumber, r.webLogo]).toEqual(['欢迎', '<p>公告</p>', 'wx123', '/logo.png'])
+    const read = [r.marqueeAD, r.popUpsPlacard, r.weChatNumber, r.webLogo]
+    expect(read).toEqual(['欢迎来到任务大厅', '<p>公告</p>', 'wx-official', '/logo.png'])
   })
 
   it.each([
@@ -258,7 +216,7 @@ describe('member record', () => {
     ['account', 'x', 'account'],
     ['qualificationAuditStatus', '2', 'qualificationAuditStatus'],
     ['qualificationAuditStatus', 2.5, 'qualificationAuditStatus'],
-    ['account', { ...account, user_money: 12.5 }, 'account.user_money'],
+    ['account', { ...member.account, user_money: 12.5 }, 'account.user_money'],
     ['bindingAccount', { alipay_account: 5 }, 'bindingAccount.alipay_account'],
   ])('refuses %s = %j', (key, value, path) => {
     fails(() => UserInfoModel.fromJson({ ...member, [key]: value }), path)
@@ -268,7 +226,7 @@ describe('member record', () => {
     const r = UserInfoModel.fromJson({ ...member, qualificationAuditStatus: 2 })
     expect(r.qualificationAuditStatus).toBe(2)
     expect(r.account?.userMoney).toBe('12.50')
-    expect(r.bindingAccount?.wechatAccountUrl).toBe('/img/wx.png')
+    expect(r.bindingAccount?.wechatAccountUrl).toBe('/wx.png')
   })
 })
 

@@ -8,22 +8,20 @@ import { Secret, signGet, signPost } from '../../../src/network/sign'
 import { ProgressDialog } from '../../../src/util/progressDialog'
 import { sp } from '../../../src/util/spUtil'
 import { showLongToast } from '../../../src/util/toast'
-import { holdReplies, type Backend, type FailKind } from '../support/holdReplies'
+import { heldBackend, type FailKind } from '../support/holdReplies'
 
 vi.mock('../../../src/util/toast', { spy: true })
 
 const net = NetUtils.instance
-let backend: Backend
+const backend = heldBackend(http)
 let token: string | undefined
 
 beforeEach(() => {
-  backend = holdReplies(http)
   token = 'tok-1'
   vi.spyOn(sp, 'getString').mockImplementation((key) => (key === 'token' ? token : undefined))
 })
 
 afterEach(() => {
-  backend.restore()
   ProgressDialog.dismiss(null)
   vi.restoreAllMocks()
   vi.clearAllMocks()

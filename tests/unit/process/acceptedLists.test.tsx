@@ -13,13 +13,12 @@ import {
   billDate,
   submitPath,
 } from '../../../src/process/acceptedLists'
-import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
 import { PagedListState } from '../../../src/util/pagedListState'
 import { SpUtil, resetSpForTests, sp } from '../../../src/util/spUtil'
-import { type Backend, holdReplies } from '../support/holdReplies'
+import { ok, stubPush } from '../support/fixtures'
+import { heldBackend } from '../support/holdReplies'
 
-let backend: Backend
-const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
+const backend = heldBackend(http)
 
 // Wednesday 15 November 2023, noon local time
 const WED_15_NOV = String(new Date(2023, 10, 15, 12).getTime() / 1000)
@@ -46,11 +45,7 @@ function bill(n: number, task: Record<string, unknown> | null = {}): Record<stri
 }
 const rows = (...ns: number[]) => ns.map((n) => bill(n))
 
-beforeEach(() => {
-  backend = holdReplies(http)
-})
 afterEach(async () => {
-  backend.restore()
   vi.useRealTimers()
   vi.restoreAllMocks()
   await resetSpForTests()
@@ -197,7 +192,7 @@ describe('a row', () => {
     ['completed', acceptedLists.completed, false],
     ['expired', acceptedLists.expired, false],
   ])('%s: a tap opens the submission page: %s', async (_name, kind, opens) => {
-    const push = vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {})
+    const push = stubPush()
     const context = { disposed: false }
     render(<AcceptedTaskRow bill={TaskBillModel.fromJson(bill(7, { c_id: '3' }))} kind={kind} context={context} />)
     await userEvent.click(screen.getByText('任务7'))

@@ -5,17 +5,12 @@ import { http } from '../../../src/network/http'
 import { ProcessPage } from '../../../src/process/ProcessPage'
 import { ProcessRouter } from '../../../src/process/processRouter'
 import { ProcessState, incomeText } from '../../../src/process/processState'
-import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
-import { type Backend, holdReplies } from '../support/holdReplies'
+import { ok, stubPush } from '../support/fixtures'
+import { heldBackend } from '../support/holdReplies'
 
-let backend: Backend
-const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
+const backend = heldBackend(http)
 
-beforeEach(() => {
-  backend = holdReplies(http)
-})
 afterEach(() => {
-  backend.restore()
   vi.restoreAllMocks()
 })
 
@@ -83,7 +78,7 @@ describe('the progress figures', () => {
 
 describe('the progress tab', () => {
   it('shows both figures, reloads on "刷新" and opens each list', async () => {
-    const push = vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {})
+    const push = stubPush()
     render(<ProcessPage />)
     expect(screen.getByText('任务详情')).toBeInTheDocument()
     expect(screen.getByTestId('expected-income')).toHaveTextContent('0')

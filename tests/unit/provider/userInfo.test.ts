@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { CurrentIndexProvide } from '../../../src/provider/currentIndexProvide'
 import { UserInfo, userInfo } from '../../../src/provider/userInfo'
 import { NotANumberError } from '../../../src/util/money'
-import { SpUtil, resetSpForTests, sp } from '../../../src/util/spUtil'
+import { sp } from '../../../src/util/spUtil'
+import { freshStore } from '../support/fixtures'
 
 const MIRRORED = [
   'nickname',
@@ -28,9 +29,7 @@ function watched() {
 }
 
 beforeEach(async () => {
-  await resetSpForTests()
-  localStorage.clear()
-  await SpUtil.getInstance()
+  await freshStore()
 })
 
 describe('UserInfo', () => {

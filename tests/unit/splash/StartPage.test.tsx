@@ -6,25 +6,20 @@ import { StartPage } from '../../../src/splash/StartPage'
 // loaded here, as the app loads it while the picture shows, so fake timers need not wait for it
 import '../../../src/splash/startDeps'
 import { setPackageInfo } from '../../../src/util/packageInfo'
-import { SpUtil, resetSpForTests } from '../../../src/util/spUtil'
-import { holdReplies, type Backend } from '../support/holdReplies'
-import { memberData, ok, settingsData } from './fixtures'
+import { freshStore, memberData, ok, settingsData, stubPush } from '../support/fixtures'
+import { heldBackend } from '../support/holdReplies'
 
-let backend: Backend
+const backend = heldBackend(http)
 
 beforeEach(async () => {
-  await resetSpForTests()
-  localStorage.clear()
-  await SpUtil.getInstance()
+  await freshStore()
   setPackageInfo('1.0.0')
-  backend = holdReplies(http)
-  vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {})
+  stubPush()
   vi.useFakeTimers()
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  backend.restore()
   vi.restoreAllMocks()
 })
 

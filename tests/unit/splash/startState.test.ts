@@ -10,23 +10,20 @@ import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
 import { StartState } from '../../../src/splash/startState'
 import { setPackageInfo } from '../../../src/util/packageInfo'
 import { ProgressDialog } from '../../../src/util/progressDialog'
-import { SpUtil, resetSpForTests, sp } from '../../../src/util/spUtil'
+import { sp } from '../../../src/util/spUtil'
 import { showToast } from '../../../src/util/toast'
-import { holdReplies, type Backend } from '../support/holdReplies'
-import { memberData, ok, settingsData } from './fixtures'
+import { freshStore, memberData, ok, settingsData, settingsSnapshotKeys, stubPush } from '../support/fixtures'
+import { heldBackend, type Backend } from '../support/holdReplies'
 
 vi.mock('../../../src/util/toast', { spy: true })
 
-let backend: Backend
+const backend = heldBackend(http)
 let push: MockInstance<typeof NavigatorUtils.push>
 
 beforeEach(async () => {
-  await resetSpForTests()
-  localStorage.clear()
-  await SpUtil.getInstance()
+  await freshStore()
   setPackageInfo('1.0.0')
-  backend = holdReplies(http)
-  push = vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {})
+  push = stubPush()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
@@ -34,7 +31,6 @@ afterEach(async () => {
   vi.useRealTimers()
   Dialog.clear()
   await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull())
-  backend.restore()
   vi.restoreAllMocks()
   vi.clearAllMocks()
 })
@@ -65,7 +61,7 @@ describe('settings and version', () => {
     expect(member.path).toBe('/api/v1/member/member')
     expect(ProgressDialog.isShowing).toBe(false)
     expect(s.settingConfig?.presentVersionNumber).toBe('1.0.0')
-    expect(Object.fromEntries(SNAPSHOT_KEYS.map((k) => [k, sp.get(k)]))).toEqual({
+    expect(Object.fromEntries(settingsSnapshotKeys.map((k) => [k, sp.get(k)]))).toEqual({
       marquee_ad: '欢迎来到任务大厅',
       pop_ups_placard: '<p>公告</p>',
       official_weChat: 'wx-official',
@@ -224,21 +220,3 @@ describe('member check and countdown', () => {
     expect(sp.get('marquee_ad')).toBeUndefined()
   })
 })
-
-const SNAPSHOT_KEYS = [
-  'marquee_ad',
-  'pop_ups_placard',
-  'official_weChat',
-  'web_site_title',
-  'web_site_logo',
-  'sms_switch',
-  'register_switch',
-  'invitation_code_switch',
-  'can_withdraw_amount',
-  'qualification_audit_title',
-  'qualification_audit_images',
-  'qualification_audit_upload_prompt',
-  'qualification_audit_upload_number',
-  'qualification_audit_input_prompt',
-  'customer_service_link',
-]

@@ -4,21 +4,12 @@ import { SettingConfig } from '../../../src/model/settingConfig'
 import { UserInfoModel } from '../../../src/model/userInfoModel'
 import { isCompleteMember, writeMemberSnapshot, writeSettingsSnapshot } from '../../../src/util/snapshots'
 import { preferences } from '../../../src/platform/preferences'
-import { SpUtil, resetSpForTests, sp } from '../../../src/util/spUtil'
+import { resetSpForTests, sp } from '../../../src/util/spUtil'
+import { freshStore, memberData, settingsSnapshotKeys } from '../support/fixtures'
 
 const lists = { can_withdraw_amount: ['10', '50'], qualification_audit_images: ['/s1.png'] }
 
-const member = {
-  id: '9',
-  username: '13800000000',
-  nickname: '小明',
-  head_portrait: '/a.png',
-  invitation_code: 'ABC',
-  account: { user_money: '12.50', withdraw_money: '0.00', accumulate_money: '30.00', user_integral: '8' },
-  bindingAccount: { alipay_account: '', wechat_account_url: '/wx.png' },
-  todayAccount: '1.00',
-  qualificationAuditStatus: 2,
-}
+const member = { ...memberData, qualificationAuditStatus: 2 }
 
 /** The keys of the device writes, in the order they happen. */
 function spyWrites() {
@@ -30,9 +21,7 @@ function spyWrites() {
 
 beforeEach(async () => {
   vi.restoreAllMocks()
-  await resetSpForTests()
-  localStorage.clear()
-  await SpUtil.getInstance()
+  await freshStore()
 })
 
 describe('settings snapshot', () => {
@@ -52,23 +41,7 @@ describe('settings snapshot', () => {
         customer_service_link: 'https://kf.example',
       }),
     )
-    expect(keys).toEqual([
-      'marquee_ad',
-      'pop_ups_placard',
-      'official_weChat',
-      'web_site_title',
-      'web_site_logo',
-      'sms_switch',
-      'register_switch',
-      'invitation_code_switch',
-      'can_withdraw_amount',
-      'qualification_audit_title',
-      'qualification_audit_images',
-      'qualification_audit_upload_prompt',
-      'qualification_audit_upload_number',
-      'qualification_audit_input_prompt',
-      'customer_service_link',
-    ])
+    expect(keys).toEqual(settingsSnapshotKeys)
     expect(sp.get('marquee_ad')).toBe('欢迎')
     expect(sp.get('official_weChat')).toBe('wx')
     expect(sp.get('web_site_logo')).toBe('/logo.png')

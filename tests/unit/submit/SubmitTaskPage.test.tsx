@@ -7,15 +7,15 @@ import { SubmitTaskPage } from '../../../src/home/task/SubmitTaskPage'
 import { http } from '../../../src/network/http'
 import { pickImages } from '../../../src/platform/picker'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
-import { type Backend, holdReplies } from '../support/holdReplies'
-import { ok, picture, taskDetail } from './fixtures'
+import { ok, stubPush } from '../support/fixtures'
+import { heldBackend } from '../support/holdReplies'
+import { picture, taskDetail } from './fixtures'
 
 vi.mock('../../../src/platform/picker', () => ({ pickImages: vi.fn(async () => []) }))
 
-let backend: Backend
+const backend = heldBackend(http)
 
 beforeEach(() => {
-  backend = holdReplies(http)
   let n = 0
   URL.createObjectURL = () => `blob:tile/${++n}`
   URL.revokeObjectURL = () => {}
@@ -23,7 +23,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  backend.restore()
   vi.clearAllMocks()
   vi.restoreAllMocks()
 })
@@ -101,7 +100,7 @@ describe('the submission page', () => {
   })
 
   it('"查看上传示例" opens the example above this page', async () => {
-    const push = vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {})
+    const push = stubPush()
     await shown()
     await userEvent.click(screen.getByRole('button', { name: '查看上传示例' }))
     expect(push).toHaveBeenCalledWith(expect.anything(), '/submit_ex')

@@ -25,7 +25,6 @@ export function taskDetail(overrides: Record<string, unknown> = {}): Record<stri
   }
 }
 
-export const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
 export const refused = (code: number, message: string) => ({ code, message, data: null })
 
 export const picture = (n: number) =>

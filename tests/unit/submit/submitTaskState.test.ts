@@ -13,18 +13,18 @@ import { pageStack } from '../../../src/routers/pageStack'
 import { ProgressBox } from '../../../src/util/progressBox'
 import { ProgressDialog } from '../../../src/util/progressDialog'
 import { showLongToast, showToast } from '../../../src/util/toast'
-import { type Backend, type HeldRequest, holdReplies } from '../support/holdReplies'
-import { ok, picture, refused, taskDetail } from './fixtures'
+import { ok } from '../support/fixtures'
+import { heldBackend, type HeldRequest } from '../support/holdReplies'
+import { picture, refused, taskDetail } from './fixtures'
 
 vi.mock('../../../src/util/toast', { spy: true })
 vi.mock('../../../src/platform/picker', () => ({ pickImages: vi.fn(async () => []) }))
 
 const picked = vi.mocked(pickImages)
-let backend: Backend
+const backend = heldBackend(http)
 let revoked: string[]
 
 beforeEach(() => {
-  backend = holdReplies(http)
   revoked = []
   let n = 0
   URL.createObjectURL = () => `blob:tile/${++n}`
@@ -33,7 +33,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  backend.restore()
   ProgressBox.current?.close()
   ProgressDialog.dismiss(null)
   vi.clearAllMocks()

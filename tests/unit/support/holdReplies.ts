@@ -9,6 +9,8 @@
  *
  * `answer` and `fail` settle the oldest request still held and return once its
  * callbacks have run (no timers needed, so they work under vi.useFakeTimers too).
+ *
+ * `heldBackend(http)` at the top of a file does the same afresh for every test.
  */
 import {
   AxiosError,
@@ -19,7 +21,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 
 /** Transport failures a test can cause; each maps to one error code of the client. */
 export type FailKind = 'timeout' | 'network' | 'socket' | 'cancel' | 'badResponse' | 'httpOther' | 'unknown'
@@ -211,6 +213,37 @@ export function holdReplies(instance: AxiosInstance): Backend {
       if (previous === undefined) delete instance.defaults.adapter
       else instance.defaults.adapter = previous
     },
+  }
+}
+
+/**
+ * A held backend plugged in before each test of the file and taken out after it;
+ * the object stands for the current test's backend.
+ */
+export function heldBackend(instance: AxiosInstance): Backend {
+  let current: Backend | undefined
+  beforeEach(() => {
+    current = holdReplies(instance)
+  })
+  afterEach(() => {
+    current?.restore()
+    current = undefined
+  })
+  const now = (): Backend => {
+    if (!current) throw new Error('the held backend is used outside a test')
+    return current
+  }
+  return {
+    get requests() {
+      return now().requests
+    },
+    get pending() {
+      return now().pending
+    },
+    next: () => now().next(),
+    answer: (status, body) => now().answer(status, body),
+    fail: (kind) => now().fail(kind),
+    restore: () => now().restore(),
   }
 }
 

@@ -3,10 +3,10 @@ import { taskListKinds, taskListOptions } from '../../../src/home/task/taskLists
 import { TaskListModel } from '../../../src/model/taskListModel'
 import { http } from '../../../src/network/http'
 import { type PagedListOptions, PagedListState, logError, readRecords } from '../../../src/util/pagedListState'
-import { type Backend, holdReplies } from '../support/holdReplies'
+import { ok } from '../support/fixtures'
+import { heldBackend } from '../support/holdReplies'
 
 const task = (id: number) => ({ id: String(id), c_id: '1', title: `任务${id}` })
-const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
 const ids = (s: PagedListState<TaskListModel>) => s.records.map((r) => r.id)
 
 /** The accepted-task lists' numbering: page 0 on every refresh, an empty refresh keeps the list. */
@@ -29,18 +29,16 @@ const lists = [
   { name: 'progress-style list', options: progressLike, delay: 1000, firstPage: '0', cId: undefined },
 ] as const
 
-let backend: Backend
+const backend = heldBackend(http)
 let log: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  backend = holdReplies(http)
   log = vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 afterEach(() => {
-  backend.restore()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })

@@ -3,20 +3,18 @@ import { http } from '../../../src/network/http'
 import { ImgUploadFactory } from '../../../src/util/imgUploadFactory'
 import { Sms } from '../../../src/util/sms'
 import { showLongToast, showToast } from '../../../src/util/toast'
-import { holdReplies, type Backend } from '../support/holdReplies'
+import { heldBackend } from '../support/holdReplies'
 
 vi.mock('../../../src/util/toast', { spy: true })
 
-let backend: Backend
+const backend = heldBackend(http)
 let log: MockInstance<typeof console.log>
 
 beforeEach(() => {
-  backend = holdReplies(http)
   log = vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 afterEach(() => {
-  backend.restore()
   vi.restoreAllMocks()
   vi.clearAllMocks()
 })

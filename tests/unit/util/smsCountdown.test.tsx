@@ -5,7 +5,7 @@ import { PageState } from '../../../src/provider/pageState'
 import { SmsButton } from '../../../src/util/SmsButton'
 import { SmsCountdown } from '../../../src/util/smsCountdown'
 import { showToast } from '../../../src/util/toast'
-import { holdReplies, type Backend } from '../support/holdReplies'
+import { heldBackend } from '../support/holdReplies'
 
 vi.mock('../../../src/util/toast', { spy: true })
 
@@ -15,12 +15,11 @@ class CodePage extends PageState {
   protected start(): void {}
 }
 
-let backend: Backend
+const backend = heldBackend(http)
 let page: CodePage
 
 beforeEach(() => {
   vi.useFakeTimers()
-  backend = holdReplies(http)
   page = new CodePage()
   page.attach()
 })
@@ -28,7 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   page.dispose()
   vi.useRealTimers()
-  backend.restore()
   vi.clearAllMocks()
 })
 
