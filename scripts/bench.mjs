@@ -27,11 +27,13 @@ const COUNTDOWN_MS = 3000
 
 /**
  * A figure: `measure(ctx)` resolves to a number in `unit`; it passes when it is at most `target`.
- * @typedef {{ name: string, unit: string, target: number, measure: (ctx: BenchContext) => Promise<number>, detail?: string }} Measure
+ * `digits`: decimals shown (default: 1 for KB, 2 for ×, else 0).
+ * @typedef {{ name: string, unit: string, target: number, digits?: number, measure: (ctx: BenchContext) => Promise<number>, detail?: string }} Measure
  * @typedef {{
  *   appUrl: string, blankUrl: string, devserverUrl: string,
  *   openPage: (url: string, options?: { token?: string }) => Promise<{ page: import('playwright-core').Page, close: () => Promise<void> }>,
  *   backend: (method: 'GET' | 'POST', path: string, body?: unknown) => Promise<any>,
+ *   freshSession: () => Promise<string>,
  *   median: (values: number[]) => number,
  * }} BenchContext
  */
@@ -131,8 +133,7 @@ async function splashPaintRatio(ctx) {
 async function shellAfterMember(ctx) {
   const figures = []
   for (let i = 0; i < RUNS; i++) {
-    await ctx.backend('POST', '/__test/reset', {})
-    const { token } = await ctx.backend('POST', '/__test/token', { username: '13800000000' })
+    const token = await ctx.freshSession()
     const { page, close } = await ctx.openPage('about:blank', { token })
     await page.addInitScript(() => {
       const look = () => {
@@ -263,7 +264,7 @@ async function extraMeasures() {
 }
 
 function report(m, value) {
-  const shown = m.unit === '×' ? value.toFixed(2) : value.toFixed(m.unit === 'KB' ? 1 : 0)
+  const shown = value.toFixed(m.digits ?? (m.unit === '×' ? 2 : m.unit === 'KB' ? 1 : 0))
   const ok = Number.isFinite(value) && value <= m.target
   console.log(`${m.name}: ${shown} ${m.unit} (target ≤ ${m.target} ${m.unit}) ${ok ? 'PASS' : 'FAIL'}`)
   if (m.detail) console.log(`  ${m.detail}`)
@@ -314,6 +315,12 @@ async function main() {
           ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
         })
         return res.json()
+      },
+      /** Resets the backend and returns a session token of the seeded member. */
+      async freshSession() {
+        await ctx.backend('POST', '/__test/reset', {})
+        const { token } = await ctx.backend('POST', '/__test/token', { username: '13800000000' })
+        return token
       },
       async openPage(url, { token } = {}) {
         const context = await browser.newContext({

@@ -1,11 +1,11 @@
-import { PullToRefresh, Swiper } from 'antd-mobile'
+import { Swiper } from 'antd-mobile'
 import { SoundOutline } from 'antd-mobile-icons'
 import { useLayoutEffect, useRef, useState } from 'react'
 import type { TodayNewListModel } from '../model/todayNewListModel'
 import { useNotifier } from '../provider/notifier'
 import { usePageState } from '../provider/pageState'
 import { CachedImage } from '../util/CachedImage'
-import { pullIndicator } from '../util/PagedList'
+import { PullRefresh, pullIndicator } from '../util/PagedList'
 import { ScreenUtil, sh } from '../util/screenUtil'
 import { urlProcessing } from '../util/urlProcessing'
 import { type Banner, HomeState, type MarqueeTicker, bannerText } from './homeState'
@@ -72,8 +72,19 @@ function Marquee({ ticker, text }: { ticker: MarqueeTicker; text: string }) {
   useNotifier(ticker)
   const textRef = useRef<HTMLSpanElement>(null)
   const [width, setWidth] = useState(0)
+  // the width comes from the layout the frame does anyway: reading offsetWidth here would force one
+  // in the middle of the tab's first draw. Until it is known there are more copies than needed,
+  // which looks the same at offset 0.
   useLayoutEffect(() => {
-    setWidth(textRef.current?.offsetWidth ?? 0)
+    const el = textRef.current
+    if (!el) return
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.offsetWidth)
+      return
+    }
+    const observer = new ResizeObserver(([e]) => setWidth(e?.borderBoxSize[0]?.inlineSize ?? el.offsetWidth))
+    observer.observe(el)
+    return () => observer.disconnect()
   }, [text])
   const gap = ScreenUtil.screenWidth / 4
   const period = width + gap
@@ -118,14 +129,7 @@ function HomeView({ state }: { state: HomeState }) {
   ScreenUtil.setup()
   return (
     <div className="home-page">
-      <PullToRefresh
-        onRefresh={state._handleRefresh}
-        completeDelay={0}
-        // given, so the component does not measure a test element (a forced layout) on every draw
-        headHeight={40}
-        threshold={60}
-        renderText={pullIndicator}
-      >
+      <PullRefresh onRefresh={state._handleRefresh} renderText={pullIndicator}>
         <AutoPlayDemo state={state} />
         <ModelIcon state={state} />
         <div className="home-header">
@@ -148,7 +152,7 @@ function HomeView({ state }: { state: HomeState }) {
         <button type="button" className="home-load-more" onClick={() => void state.loadMore()}>
           {state.loadMoreText}
         </button>
-      </PullToRefresh>
+      </PullRefresh>
     </div>
   )
 }

@@ -38,8 +38,9 @@ const NEW_LISTS = '/api/v1/task/task/new-lists'
 export class HomeState extends PageState {
   bannerList: Banner[] = []
   todayList: TodayNewListModel[] = []
-  placardHtml = ''
-  marqueeText = ''
+  // read as the tab is built, so its first draw already holds the notice
+  placardHtml = rewriteBackendImages(sp.getString('pop_ups_placard') ?? '')
+  marqueeText = sp.getString('marquee_ad') ?? ''
   /** The page the next load-more asks for. */
   currentPage = 2
   loadMoreText: '加载更多' | '暂无更多' = '加载更多'
@@ -61,8 +62,6 @@ export class HomeState extends PageState {
   }
 
   protected start(): void {
-    this.placardHtml = rewriteBackendImages(sp.getString('pop_ups_placard') ?? '')
-    this.marqueeText = sp.getString('marquee_ad') ?? ''
     // the notice and the carousel rest while the tab is out of sight
     const offStack = pageStack.subscribe(this.#checkOnScreen)
     const offTabs = currentIndexProvide.subscribe(this.#checkOnScreen)
@@ -76,7 +75,6 @@ export class HomeState extends PageState {
         if (this.#onScreen) this.marquee.step()
       })
     }
-    this.changed()
     void this.getBanner()
     void this.getTodayListData()
   }

@@ -44,20 +44,20 @@ export function CachedImage({ src, alt = '', fit = 'cover', width, height, class
         ...style,
       }}
     >
-      {url && (
-        <img
-          src={url}
-          alt={alt}
-          draggable={false}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            objectPosition: 'center',
-          }}
-        />
-      )}
+      {/* kept while the picture changes (rows of a long list are reused as it scrolls), hidden until it has one */}
+      <img
+        src={url ?? undefined}
+        alt={alt}
+        hidden={!url}
+        draggable={false}
+        style={{
+          display: url ? 'block' : 'none',
+          width: '100%',
+          height: '100%',
+          objectFit: fit,
+          objectPosition: 'center',
+        }}
+      />
     </div>
   )
 }

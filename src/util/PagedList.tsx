@@ -1,4 +1,4 @@
-import { DotLoading, PullToRefresh, type PullToRefreshProps, SpinLoading } from 'antd-mobile'
+import { DotLoading, SpinLoading } from 'antd-mobile'
 import {
   type CSSProperties,
   type ReactNode,
@@ -34,9 +34,147 @@ export interface PagedListPageProps<T> extends PagedListProps<T> {
   elevation?: number
 }
 
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0]
+export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete'
 
 const hasObserver = typeof IntersectionObserver !== 'undefined'
+
+const PULL_TEXTS: Record<PullStatus, string> = {
+  pulling: '下拉刷新',
+  canRelease: '释放立即刷新',
+  refreshing: '加载中...',
+  complete: '刷新成功',
+}
+
+/** How long the head takes to open to its refreshing height or to close. */
+export const PULL_SETTLE_MS = 250
+
+/** The pull's resistance: the head follows the finger less and less, up to `limit`. */
+function rubberband(distance: number, limit: number): number {
+  const c = 0.5
+  return (distance * limit * c) / (limit + c * distance)
+}
+
+function scrolledAbove(el: Element | null): boolean {
+  for (let node = el; node; node = node.parentElement) if (node.scrollTop > 0) return true
+  return window.scrollY > 0
+}
+
+export interface PullRefreshProps {
+  /** Runs when a pull is let go past the threshold; the head closes once it has resolved. */
+  onRefresh: () => Promise<unknown>
+  renderText?: (status: PullStatus) => ReactNode
+  /** The head's height while refreshing. */
+  headHeight?: number
+  /** How far the head must be pulled open before letting go refreshes. */
+  threshold?: number
+  children: ReactNode
+}
+
+/**
+ * Pull-down refresh over plain touch events: a finger moving down while everything above it is
+ * scrolled to the top opens the head (with resistance); letting go past the threshold refreshes.
+ * It builds no animation or gesture machinery, so it costs next to nothing while nobody pulls.
+ */
+export function PullRefresh({ onRefresh, renderText, headHeight = 40, threshold = 60, children }: PullRefreshProps) {
+  const [status, setStatus] = useState<PullStatus>('pulling')
+  const rootRef = useRef<HTMLDivElement>(null)
+  const headRef = useRef<HTMLDivElement>(null)
+  const latest = useRef({ onRefresh, headHeight, threshold })
+  latest.current = { onRefresh, headHeight, threshold }
+
+  useEffect(() => {
+    const root = rootRef.current
+    const head = headRef.current
+    if (!root || !head) return
+    let current: PullStatus = 'pulling'
+    let settle: ReturnType<typeof setTimeout> | undefined
+    let gone = false
+    const show = (next: PullStatus) => {
+      current = next
+      if (!gone) setStatus(next)
+    }
+    const moveHead = (height: number, animate: boolean) => {
+      head.style.transition = animate ? `height ${PULL_SETTLE_MS}ms ease-out` : 'none'
+      head.style.height = `${height}px`
+    }
+    const close = () => {
+      moveHead(0, true)
+      clearTimeout(settle)
+      settle = setTimeout(() => show('pulling'), PULL_SETTLE_MS)
+    }
+    const refresh = async () => {
+      moveHead(latest.current.headHeight, true)
+      show('refreshing')
+      try {
+        await latest.current.onRefresh()
+        show('complete')
+      } finally {
+        if (!gone) close()
+      }
+    }
+
+    // the finger's start; `pulling` once the gesture is known to pull the head open
+    let start: { x: number; y: number } | null = null
+    let pulling = false
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches[0]
+      start = e.touches.length === 1 && t && (current === 'pulling' || current === 'canRelease') ? { x: t.clientX, y: t.clientY } : null
+      pulling = false
+    }
+    const onMove = (e: TouchEvent) => {
+      const t = e.touches[0]
+      if (!start || !t) return
+      const dx = t.clientX - start.x
+      const dy = Math.ceil(t.clientY - start.y)
+      if (!pulling) {
+        if (dx === 0 && dy === 0) return
+        // the first movement decides: only a downward one from the very top pulls
+        if (Math.abs(dx) > Math.abs(dy) || dy <= 0 || scrolledAbove(e.target instanceof Element ? e.target : null)) {
+          start = null
+          return
+        }
+        pulling = true
+      }
+      if (e.cancelable) e.preventDefault()
+      e.stopPropagation()
+      const height = dy > 0 ? rubberband(dy, latest.current.headHeight * 5) : 0
+      moveHead(height, false)
+      const next = height > latest.current.threshold ? 'canRelease' : 'pulling'
+      if (next !== current) show(next)
+    }
+    const onEnd = () => {
+      if (!start) return
+      start = null
+      if (!pulling) return
+      pulling = false
+      if (current === 'canRelease') void refresh().catch(() => {})
+      else close()
+    }
+    root.addEventListener('touchstart', onStart, { passive: true })
+    root.addEventListener('touchmove', onMove, { passive: false })
+    root.addEventListener('touchend', onEnd)
+    root.addEventListener('touchcancel', onEnd)
+    return () => {
+      gone = true
+      clearTimeout(settle)
+      root.removeEventListener('touchstart', onStart)
+      root.removeEventListener('touchmove', onMove)
+      root.removeEventListener('touchend', onEnd)
+      root.removeEventListener('touchcancel', onEnd)
+    }
+  }, [])
+
+  return (
+    <div ref={rootRef} className="pull-refresh">
+      <div ref={headRef} className="pull-refresh-head" style={{ height: 0 }}>
+        <div className="pull-refresh-head-content" style={{ height: headHeight }}>
+          {renderText ? renderText(status) : PULL_TEXTS[status]}
+        </div>
+      </div>
+      <div className="pull-refresh-content">{children}</div>
+    </div>
+  )
+}
 
 /**
  * The pull-down indicator as a plain spinner without text. Its head stays mounted at zero
@@ -124,16 +262,9 @@ function ListBodyImpl<T>(props: BodyProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null)
   return (
     <div ref={scrollRef} className="paged-list-scroll" data-testid="paged-list">
-      <PullToRefresh
-        onRefresh={props.state.refresh}
-        completeDelay={0}
-        // given, so the component does not measure a test element (a forced layout) on every draw
-        headHeight={40}
-        threshold={60}
-        {...(props.indicator === 'spinner' && { renderText: pullIndicator })}
-      >
+      <PullRefresh onRefresh={props.state.refresh} {...(props.indicator === 'spinner' && { renderText: pullIndicator })}>
         <ListRows {...props} scrollRef={scrollRef} />
-      </PullToRefresh>
+      </PullRefresh>
     </div>
   )
 }
@@ -248,29 +379,34 @@ function ListRows<T>({
   )
 }
 
+/** A value made once per component (without the argument a `useRef(new X())` builds on every draw). */
+function useOnce<T>(make: () => T): T {
+  return useState(make)[0]
+}
+
 /**
  * Keys for the built rows: a row that scrolls out hands its key to one that scrolls in, so
  * React updates the existing elements instead of throwing them away and building new ones.
  */
 function useSlots(start: number, end: number): number[] {
-  const slots = useRef(new Map<number, number>())
+  // updated in place: this runs on every scrolled frame, and garbage made there ends in GC pauses
+  const slots = useOnce(() => new Map<number, number>())
+  const free = useOnce((): number[] => [])
   const next = useRef(0)
-  const kept = new Map<number, number>()
-  const free: number[] = []
-  for (const [i, slot] of slots.current) {
-    if (i >= start && i < end) kept.set(i, slot)
-    else free.push(slot)
-  }
-  const keys: number[] = []
+  slots.forEach((slot, i) => {
+    if (i >= start && i < end) return
+    free.push(slot)
+    slots.delete(i)
+  })
+  const keys = new Array<number>(end - start)
   for (let i = start; i < end; i++) {
-    let slot = kept.get(i)
+    let slot = slots.get(i)
     if (slot === undefined) {
       slot = free.pop() ?? next.current++
-      kept.set(i, slot)
+      slots.set(i, slot)
     }
-    keys.push(slot)
+    keys[i - start] = slot
   }
-  slots.current = kept
   return keys
 }
 
@@ -300,8 +436,8 @@ function useRowWindow(
   version: number,
 ): RowWindow {
   const windowed = hasObserver && typeof ResizeObserver !== 'undefined'
-  const heights = useRef(new Map<number, number>())
-  const elements = useRef(new Map<Element, number>())
+  const heights = useOnce(() => new Map<number, number>())
+  const elements = useOnce(() => new Map<Element, number>())
   const [range, setRange] = useState(() => [0, windowed ? Math.ceil((window.innerHeight * (1 + OVERSCAN)) / estimate) : count])
   const frame = useRef(0)
 
@@ -309,10 +445,10 @@ function useRowWindow(
   if (seenVersion !== version) {
     // a refresh replaced the list: forget the old rows' heights
     setSeenVersion(version)
-    heights.current.clear()
+    heights.clear()
   }
 
-  const heightOf = (i: number) => heights.current.get(i) ?? estimate
+  const heightOf = (i: number) => heights.get(i) ?? estimate
 
   const recompute = useRef(() => {})
   recompute.current = () => {
@@ -344,11 +480,11 @@ function useRowWindow(
     return new ResizeObserver((entries) => {
       let changed = false
       for (const e of entries) {
-        const i = elements.current.get(e.target)
+        const i = elements.get(e.target)
         if (i === undefined) continue
         const h = e.borderBoxSize[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight
-        if (heights.current.get(i) !== h) {
-          heights.current.set(i, h)
+        if (heights.get(i) !== h) {
+          heights.set(i, h)
           changed = true
         }
       }
@@ -380,11 +516,11 @@ function useRowWindow(
   const observe = useMemo(
     () => (index: number, el: HTMLElement) => {
       if (!observer) return () => {}
-      elements.current.set(el, index)
+      elements.set(el, index)
       observer.observe(el)
       return () => {
         observer.unobserve(el)
-        elements.current.delete(el)
+        elements.delete(el)
       }
     },
     [observer],
