@@ -1,24 +1,21 @@
 import { Browser } from '@capacitor/browser'
 import { Capacitor } from '@capacitor/core'
+import { isHttpUrl } from '../util/urlProcessing'
 
 export interface ExternalBrowser {
   /** Opens an http(s) address in the system browser; any other address does nothing. */
   openExternal(url: string): Promise<void>
 }
 
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url.trim())
-}
-
 const native = {
   openExternal: async url => {
-    if (isWebAddress(url)) await Browser.open({ url: url.trim() })
+    if (isHttpUrl(url)) await Browser.open({ url: url.trim() })
   },
 } satisfies ExternalBrowser
 
 const web = {
   openExternal: async url => {
-    if (isWebAddress(url)) window.open(url.trim(), '_blank', 'noopener')
+    if (isHttpUrl(url)) window.open(url.trim(), '_blank', 'noopener')
   },
 } satisfies ExternalBrowser
 

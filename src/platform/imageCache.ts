@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { md5 } from 'js-md5'
-import { isWebAddress } from './browser'
+import { isHttpUrl } from '../util/urlProcessing'
 
 /** The picture disk cache: task pictures, banners, the avatar and the picture viewer. */
 export interface ImageCache {
@@ -36,7 +36,7 @@ function isFresh(storedAt: number, now = Date.now()): boolean {
 function shared(load: (url: string) => Promise<string>): (url: string) => Promise<string> {
   const pending = new Map<string, Promise<string>>()
   return url => {
-    if (!isWebAddress(url)) return Promise.resolve(url)
+    if (!isHttpUrl(url)) return Promise.resolve(url)
     let p = pending.get(url)
     if (!p) {
       p = load(url).finally(() => pending.delete(url))

@@ -1,4 +1,5 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { isHttpUrl } from '../util/urlProcessing'
 
 // Task material (pictures and videos a task names) comes from wherever the task says,
 // so it gets a client of its own: no base URL, no signing, no session token.
@@ -53,15 +54,6 @@ export function sniffKind(bytes: Uint8Array): MaterialKind | null {
   if (bytes.length >= 12 && ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') return 'webp'
   if (bytes.length >= 8 && ascii(bytes, 4, 8) === 'ftyp') return 'mp4'
   return null
-}
-
-export function isWebUrl(url: string): boolean {
-  try {
-    const u = new URL(url)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 function statusOk(status: number): boolean {
@@ -180,6 +172,6 @@ async function fetchNative(url: string, opts: FetchOptions): Promise<Material> {
  * a time-out, a broken connection or bytes of another kind.
  */
 export async function fetchMaterial(url: string, opts: FetchOptions = {}): Promise<Material> {
-  if (!isWebUrl(url)) throw new MaterialError('address', 'not an http(s) address')
+  if (!isHttpUrl(url)) throw new MaterialError('address', 'not an http(s) address')
   return Capacitor.isNativePlatform() ? fetchNative(url, opts) : fetchWeb(url, opts)
 }

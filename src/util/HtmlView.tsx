@@ -1,5 +1,6 @@
 import { type CSSProperties, type MouseEvent, useMemo } from 'react'
-import { browser, isWebAddress } from '../platform/browser'
+import { browser } from '../platform/browser'
+import { isHttpUrl } from './urlProcessing'
 import { sanitizeHtml } from './html'
 import './htmlView.css'
 
@@ -19,7 +20,7 @@ export function HtmlView({ html, className, style }: HtmlViewProps) {
     if (!target) return
     e.preventDefault()
     const href = target.getAttribute('href') ?? ''
-    if (isWebAddress(href)) void browser.openExternal(href)
+    if (isHttpUrl(href)) void browser.openExternal(href)
   }
 
   return (

@@ -1,6 +1,7 @@
 import { createElement } from 'react'
 import { gallery } from '../../platform/gallery'
-import { fetchMaterial, isWebUrl, type MaterialKind, pictureKinds, videoKinds } from '../../platform/materialFetch'
+import { isHttpUrl } from '../../util/urlProcessing'
+import { fetchMaterial, type MaterialKind, pictureKinds, videoKinds } from '../../platform/materialFetch'
 import { permission } from '../../platform/permission'
 import type { Context } from '../../provider/pageState'
 import { NavigatorUtils } from '../../routers/navigatorUtils'
@@ -24,7 +25,7 @@ type Save = (bytes: Uint8Array, ext: string) => Promise<void>
  */
 async function download(context: Context, url: string, accept: readonly MaterialKind[], save: Save): Promise<void> {
   // only http(s) material is fetched; any other address does nothing
-  if (!isWebUrl(url)) return
+  if (!isHttpUrl(url)) return
   if (!(await permission.ensureStorage())) {
     if (!context.disposed) showToast(downloadTexts.noPermission)
     return
