@@ -4,6 +4,7 @@ import { Config } from '../config'
 import type { Context } from '../provider/pageState'
 import { ChasingDots, ProgressDialog } from '../util/progressDialog'
 import { sp } from '../util/spUtil'
+import { describeError } from '../util/log'
 import { showLongToast } from '../util/toast'
 import { AdapterInterceptor, BaseEntity } from './envelope'
 import { ExceptionHandle, NetErrors, type NetError } from './errors'
@@ -73,8 +74,7 @@ export class NetUtils {
       }
     } catch (e) {
       // a callback failure (an unreadable record, say) ends that callback only
-      const what = e instanceof Error ? `${e.name}: ${e.message}` : 'non-error value'
-      console.error(`request callback failed (${what.slice(0, 200)})`)
+      console.error(`request callback failed (${describeError(e)})`)
     }
   }
 

@@ -1,6 +1,7 @@
 import { object, text, untyped } from '../model/read'
 import { Method, NetUtils } from '../network/netUtils'
 import { PageState } from '../provider/pageState'
+import { logError } from '../util/log'
 
 /** The income as the tab shows it: a text as it is, any other JSON value in its text form, nothing as "0". */
 export function incomeText(income: unknown): string {
@@ -31,10 +32,7 @@ export class ProcessState extends PageState {
         this.expectedIncome = income
         this.changed()
       },
-      onError: (code, message) => {
-        console.log(code)
-        console.log(message)
-      },
+      onError: logError,
     })
 
   get incomeText(): string {

@@ -7,15 +7,12 @@ import { userInfo } from '../provider/userInfo'
 import { preloadPages } from '../routers/lazyPage'
 import { NavigatorUtils } from '../routers/navigatorUtils'
 import { Routes } from '../routers/routes'
+import { describeError } from '../util/log'
 import { packageInfo } from '../util/packageInfo'
 
 const UPDATE_GREEN = '#4CAF50'
 
 const steps = () => import('./startDeps')
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : 'non-error value'
-}
 
 /** The splash: settings and version check, maintenance, session check, then a 3-2-1 countdown. */
 export class StartState extends PageState {
@@ -35,7 +32,7 @@ export class StartState extends PageState {
     const { Method, NetUtils, SettingConfig, showToast, writeSettingsSnapshot } = await steps()
     // an unreadable reply is a failed settings request
     const unreadable = (e: unknown) => {
-      console.error(`settings reply unreadable (${describe(e)})`)
+      console.error(`settings reply unreadable (${describeError(e)})`)
       showToast('网络繁忙，稍后再试')
     }
     await NetUtils.instance.requestNetwork(this, Method.get, '/api/v1/common/setting', {
@@ -109,7 +106,7 @@ export class StartState extends PageState {
           if (!isCompleteMember(model)) throw new Error('member without account or bindingAccount')
         } catch (e) {
           // an unreadable member is no valid session
-          console.error(`member reply unreadable (${describe(e)})`)
+          console.error(`member reply unreadable (${describeError(e)})`)
           this._startLogin()
           return
         }

@@ -11,7 +11,7 @@
  *       delayMs: 1000,
  *       fromJson: TaskBillModel.fromJson,
  *       emptyRefresh: 'keepList',
- *       onError: (code, message, kind) => { if (kind !== 'first') logError(code, message) },
+ *       onError: (code, message, kind) => { if (kind !== 'first') logError(code, message) }, // logError from src/util/log
  *     }),
  *     ({ state }) => (
  *       <PagedListPage title="进行中" state={state} renderRow={(bill) => <Row bill={bill} />}
@@ -33,6 +33,7 @@
  */
 import { NetUtils, Method } from '../network/netUtils'
 import { PageState } from '../provider/pageState'
+import { describeError, logError } from './log'
 
 export type LoadKind = 'first' | 'refresh' | 'more'
 
@@ -64,12 +65,6 @@ export interface PagedListOptions<T> {
   clearOnClose?: boolean
 }
 
-/** The code, then the message, as the lists write failures to the console. */
-export function logError(code: number, message: string): void {
-  console.log(code)
-  console.log(message)
-}
-
 /**
  * Reads a list reply one element at a time. Non-list data gives no records; the first
  * unreadable element ends the list, keeping what was read before it.
@@ -81,8 +76,7 @@ export function readRecords<T>(data: unknown, fromJson: (json: unknown) => T): T
     try {
       out.push(fromJson(item))
     } catch (e) {
-      const what = e instanceof Error ? `${e.name}: ${e.message}` : 'non-error value'
-      console.error(`list entry ${out.length} unreadable (${what.slice(0, 200)})`)
+      console.error(`list entry ${out.length} unreadable (${describeError(e)})`)
       break
     }
   }

@@ -1,7 +1,7 @@
 import { Method, NetUtils } from '../../network/netUtils'
 import { PageState } from '../../provider/pageState'
 import { rewriteBackendImages } from '../../util/html'
-import { logError } from '../../util/pagedListState'
+import { logError } from '../../util/log'
 
 /** The backend's example of a correct proof submission. */
 export class SumitExState extends PageState {
