@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, requestsTo, test } from './support'
+import { DEVSERVER_URL, expect, requestsTo, test } from './support'
 
 /** Signs the seeded member in; the home tab's announcement then opens by itself. */
 async function signIn(openApp: () => Promise<Page>): Promise<Page> {
@@ -50,7 +50,7 @@ test('the home tab shows banners, the announcement, the notice and today’s tas
   const dialog = page.getByRole('dialog')
   await expect(dialog.getByText('公告')).toBeVisible()
   // the stored announcement's "/backend" picture comes from the backend
-  await expect(dialog.locator('img[src*="/backend/placard.png"]')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:8788\/backend\//)
+  await expect(dialog.locator('img[src*="/backend/placard.png"]')).toHaveAttribute('src', `${DEVSERVER_URL}/backend/placard.png`)
   await dialog.getByRole('button', { name: '我知道啦' }).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
 
