@@ -230,18 +230,6 @@ function billJson(b: Bill, t: Task | undefined): JsonObject {
   }
 }
 
-const richTexts: Record<string, string> = {
-  // the three image tags show how each form of source is written
-  submit_template:
-    '<h3>提交示例</h3><p>1. 上传完成任务后的截图，需能看清账号与时间。</p>' +
-    '<p><img src="/backend/example/submit-1.png"></p>' +
-    "<p>2. 截图不可裁剪或涂改。</p><p><img src='/backend/example/submit-2.png'></p>" +
-    '<p>3. 按顺序上传全部截图。</p><p><img alt="示例" src="/backend/example/submit-3.png"></p>',
-  help_center: '<h3>帮助中心</h3><p>领取任务后按要求完成并上传截图，审核通过后佣金自动到账。</p><p><img src="/backend/help.png"></p>',
-  agent_description: '<h3>代理说明</h3><p>邀请好友注册并完成任务，即可获得推广奖励。</p>',
-  merchant_cooperation: '<h3>商家合作</h3><p>商家如需发布任务，请联系客服微信 taskhall_kefu。</p>',
-}
-
 // --- rules -------------------------------------------------------------------------------------------
 
 const smsUsages = ['register', 'up-pwd', 'binding-account']
@@ -368,9 +356,9 @@ const uploadImage: Handler = ({ state, files }) => {
 const banners: Handler = ({ state, query }) =>
   ok(query.get('key') === 'banner' ? state.banners.map(b => ({ content: b.content, title: b.title, jump_url: b.jumpUrl })) : [])
 
-const richText: Handler = ({ query }) => {
-  const html = richTexts[query.get('key') ?? '']
-  return html === undefined ? invalid('内容不存在') : ok(html)
+const richText: Handler = ({ state, query }) => {
+  const key = query.get('key') ?? ''
+  return Object.hasOwn(state.richTexts, key) ? ok(state.richTexts[key]) : invalid('内容不存在')
 }
 
 const taskList: Handler = ({ state, query }) => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { TaskName } from './state.ts'
 import { TestBackend } from './testClient.ts'
 
 let backend: TestBackend
@@ -92,54 +93,69 @@ describe('registration and password reset', () => {
 describe('accepting a task', () => {
   beforeEach(() => backend.signIn())
 
+  const receive = async (name: TaskName) =>
+    backend.post('/api/v1/task/task/receive', { t_id: String((await backend.namedTask(name)).id) })
+
   it('asks for the qualification first on a task that needs it', async () => {
-    expect(await backend.post('/api/v1/task/task/receive', { t_id: '105' })).toEqual({ code: 401, message: '请先完成资质认证', data: null })
+    expect(await receive('needsQualification')).toEqual({ code: 401, message: '请先完成资质认证', data: null })
   })
 
   it('lets a certified member accept that task', async () => {
     await backend.reset('qualified')
     await backend.signIn()
-    expect((await backend.post('/api/v1/task/task/receive', { t_id: '105' })).message).toBe('领取成功')
+    expect((await receive('needsQualification')).message).toBe('领取成功')
   })
 
   it('creates the record in progress, takes one from the remaining count and refuses a second accept', async () => {
-    const before = (await backend.get('/api/v1/task/task/detail', { id: 101 })).data
+    const { id } = await backend.namedTask('pictures')
+    const before = (await backend.get('/api/v1/task/task/detail', { id })).data
     expect(before.user_task_info).toBeNull()
-    expect(await backend.post('/api/v1/task/task/receive', { t_id: '101' })).toEqual({ code: 200, message: '领取成功', data: null })
-    const after = (await backend.get('/api/v1/task/task/detail', { id: 101 })).data
+    expect(await receive('pictures')).toEqual({ code: 200, message: '领取成功', data: null })
+    const after = (await backend.get('/api/v1/task/task/detail', { id })).data
     expect(Number(after.remaining_amount)).toBe(Number(before.remaining_amount) - 1)
-    expect(after.user_task_info).toMatchObject({ t_id: 101, status: 1, member_id: 1 })
-    expect(await backend.post('/api/v1/task/task/receive', { t_id: '101' })).toEqual({ code: 422, message: '您已领取过该任务', data: null })
+    expect(after.user_task_info).toMatchObject({ t_id: id, status: 1, member_id: 1 })
+    expect(await receive('pictures')).toEqual({ code: 422, message: '您已领取过该任务', data: null })
     expect((await backend.get('/api/v1/task/task/task-count')).data.is_doing_task_bill_count).toBe('26')
   })
 
-  it.each([
-    ['a sold-out task', '107', '任务已经被抢光啦！'],
-    ['a closed task', '108', '当前任务无法领取'],
-    ['an unknown task', '999', '任务不存在'],
-  ])('refuses %s', async (_, tId, message) => {
-    expect(await backend.post('/api/v1/task/task/receive', { t_id: tId })).toEqual({ code: 422, message, data: null })
+  it.each<[TaskName, string]>([
+    ['soldOut', '任务已经被抢光啦！'],
+    ['closed', '当前任务无法领取'],
+  ])('refuses the %s task', async (name, message) => {
+    expect(await receive(name)).toEqual({ code: 422, message, data: null })
+  })
+
+  it('refuses an unknown task', async () => {
+    expect(await backend.post('/api/v1/task/task/receive', { t_id: '999' })).toEqual({ code: 422, message: '任务不存在', data: null })
   })
 })
 
 describe('submitting proof', () => {
   beforeEach(() => backend.signIn())
 
-  // bill 1 is task 109, in progress, needing two pictures
+  // held in progress, needing two pictures
+  const inProgress = async () => {
+    const task = await backend.namedTask('inProgress')
+    return { id: task.bill?.id, t_id: String(task.id) }
+  }
+
   it('needs exactly the task\'s number of uploaded pictures', async () => {
+    const held = await inProgress()
     const a = (await backend.upload(png)).data.url as string
     const b = (await backend.upload(png)).data.url as string
-    const submit = (content: unknown) => backend.post('/api/v1/task/task/submit', { id: 1, t_id: '109', task_content: content })
+    const submit = (content: unknown) => backend.post('/api/v1/task/task/submit', { ...held, task_content: content })
     expect(await submit([a])).toEqual({ code: 422, message: '上传图片数量有误,需上传2张', data: null })
     expect((await submit([a, '/uploads/999.png'])).code).toBe(422)
     expect(await submit([a, `${backend.origin}${b}`])).toEqual({ code: 200, message: '提交成功', data: null })
-    expect((await backend.get('/api/v1/task/task/detail', { id: 109 })).data.user_task_info).toMatchObject({ status: 2, task_submit_number: 1 })
+    expect((await backend.get('/api/v1/task/task/detail', { id: held.t_id })).data.user_task_info).toMatchObject({ status: 2, task_submit_number: 1 })
     expect((await submit([a, b])).message).toBe('当前任务状态不能提交')
   })
 
   it('refuses a record of another task or member', async () => {
-    expect((await backend.post('/api/v1/task/task/submit', { id: 1, t_id: '110', task_content: [] })).code).toBe(422)
-    expect((await backend.post('/api/v1/task/task/submit', { id: 9999, t_id: '109', task_content: [] })).message).toBe('任务记录不存在')
+    const held = await inProgress()
+    const other = String((await backend.namedTask('pictures')).id)
+    expect(await backend.post('/api/v1/task/task/submit', { ...held, t_id: other, task_content: [] })).toMatchObject({ code: 422, message: '任务信息不匹配' })
+    expect((await backend.post('/api/v1/task/task/submit', { ...held, id: 9999, task_content: [] })).message).toBe('任务记录不存在')
   })
 })
 

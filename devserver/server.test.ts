@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { TestBackend, call, multipart, nowSec, signedGetPath, signedPostPath } from './testClient.ts'
+import type { TaskName } from './state.ts'
 import type { SignOverrides } from './testClient.ts'
 
 let backend: TestBackend
@@ -146,7 +147,8 @@ describe('reply kinds', () => {
 
   it('sends a task detail with the member record in integers', async () => {
     await backend.signIn()
-    const { data } = await backend.get('/api/v1/task/task/detail', { id: 109 })
+    const { id } = await backend.namedTask('inProgress')
+    const { data } = await backend.get('/api/v1/task/task/detail', { id })
     const info = data.user_task_info as Record<string, unknown>
     expect(Object.keys(info).sort()).toEqual(
       ['created_at', 'created_by', 'id', 'member_id', 'remark', 'review_time', 'status', 't_id', 'task_content', 'task_submit_number', 'updated_at'],
@@ -154,16 +156,29 @@ describe('reply kinds', () => {
     for (const key of ['id', 'member_id', 't_id', 'task_submit_number', 'status', 'created_at', 'updated_at', 'review_time']) {
       expect(Number.isInteger(info[key]), key).toBe(true)
     }
-    expect(data).toMatchObject({ id: '109', status: '1', upload_img_number: '2', whether_to_receive_the_time_again: 1 })
+    expect(data).toMatchObject({ id: String(id), status: '1', upload_img_number: '2' })
+    expect(Number.isInteger(data.whether_to_receive_the_time_again)).toBe(true)
   })
+})
 
-  it('points the announcement at a picture it serves', async () => {
-    const { data } = await backend.get('/api/v1/common/setting')
-    const src = /<img src="(\/backend\/[^"]+)"/.exec(data.pop_ups_placard as string)?.[1] ?? ''
-    const picture = await call(backend.origin, 'GET', src)
-    expect(picture.status).toBe(200)
-    expect(picture.headers['content-type']).toBe('image/png')
-    expect(picture.headers['cache-control']).toContain('max-age')
+describe('pictures in HTML texts', () => {
+  const htmlOf = async (source: string): Promise<string> =>
+    source === 'pop_ups_placard'
+      ? (await backend.get('/api/v1/common/setting')).data.pop_ups_placard
+      : (await backend.get('/api/v1/common/rich-text', { key: source })).data
+
+  // the app puts its base URL in exactly `<img src="/backend`, so any other form would show a broken picture
+  it.each(['pop_ups_placard', 'submit_template', 'help_center'])('writes every picture of %s as <img src="/backend…"> and serves it', async source => {
+    const tags = (await htmlOf(source)).match(/<img\b[^>]*>/g) ?? []
+    expect(tags.length).toBeGreaterThan(0)
+    for (const tag of tags) {
+      const src = /^<img src="(\/backend\/[^"]+)"/.exec(tag)?.[1] ?? ''
+      expect(src, tag).not.toBe('')
+      const picture = await call(backend.origin, 'GET', src)
+      expect(picture.status, src).toBe(200)
+      expect(picture.headers['content-type']).toBe('image/png')
+      expect(picture.headers['cache-control']).toContain('max-age')
+    }
   })
 })
 
@@ -248,6 +263,25 @@ describe('control route', () => {
     check(await call(backend.origin, 'GET', signedGetPath('/api/v1/task/task', { c_id: 1 })))
     if (kind === 'slow') expect(Date.now() - started).toBeGreaterThanOrEqual(290)
     expect(json((await call(backend.origin, 'GET', signedGetPath('/api/v1/task/task', { c_id: 1 }))).body).code).toBe(200)
+  })
+
+  it('names the tasks kept for tests and answers each by its name', async () => {
+    const all = (await backend.control('GET', '/__test/task')).json as { name: string; id: number }[]
+    expect(all.map(t => t.name)).toEqual([
+      'pictures', 'notAPicture', 'missingPicture', 'needsQualification', 'soldOut', 'closed', 'inProgress', 'video', 'missingVideo',
+    ])
+    for (const { name, id } of all) expect((await backend.namedTask(name as TaskName)).id, name).toBe(id)
+    expect(await backend.namedTask('inProgress')).toMatchObject({ uploadImgNumber: 2, bill: { id: 1, status: 1 } })
+  })
+
+  it.each([
+    ['an unknown name', 'default', 'nope'],
+    ['a task the fixture does not hold', 'emptyLists', 'soldOut'],
+  ])('answers 404 and the names for %s', async (_, fixture, name) => {
+    await backend.reset(fixture)
+    const r = await backend.control('GET', `/__test/task?name=${name}`)
+    expect(r.status).toBe(404)
+    expect(r.json.names).toContain('soldOut')
   })
 
   it('refuses an unknown fixture and keeps the current state', async () => {

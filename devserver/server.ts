@@ -11,8 +11,8 @@ import { fileFor } from './assets.ts'
 import { BodyTooLarge, bodyKind, isObject, parseJsonObject, parseMultipart, readBody } from './body.ts'
 import type { FilePart, JsonObject } from './body.ts'
 import { verifySignature } from './signature.ts'
-import { createState, fixtureNames } from './state.ts'
-import type { DevState } from './state.ts'
+import { createState, fixtureNames, namedTasks } from './state.ts'
+import type { DevState, TaskName } from './state.ts'
 
 export interface ServerOptions {
   port?: number
@@ -124,6 +124,46 @@ function send(res: ServerResponse, status: number, type: string, body: Buffer | 
 
 const sendJson = (res: ServerResponse, status: number, value: unknown) =>
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(value), { 'Cache-Control': 'no-store' })
+
+const taskNames = Object.keys(namedTasks) as TaskName[]
+const isTaskName = (name: unknown): name is TaskName => taskNames.some(n => n === name)
+
+/** A named task as `GET /__test/task` answers it. */
+export interface NamedTaskReply {
+  name: TaskName
+  note: string
+  id: number
+  cId: number
+  title: string
+  status: number
+  remaining: number
+  needsQualification: boolean
+  uploadImgNumber: number
+  releaseBody: string | string[]
+  /** the first seeded member's latest record of it */
+  bill: { id: number; status: number } | null
+}
+
+function namedTaskJson(state: DevState, name: TaskName): NamedTaskReply | null {
+  const { id, note } = namedTasks[name]
+  const task = state.tasks.find(t => t.id === id)
+  if (!task) return null
+  const memberId = state.members[0]?.id
+  const bill = state.bills.filter(b => b.memberId === memberId && b.taskId === id).sort((a, b) => b.id - a.id)[0]
+  return {
+    name,
+    note,
+    id: task.id,
+    cId: task.cId,
+    title: task.title,
+    status: task.status,
+    remaining: task.remaining,
+    needsQualification: task.needsQualification,
+    uploadImgNumber: task.uploadImgNumber,
+    releaseBody: task.releaseBody,
+    bill: bill ? { id: bill.id, status: bill.status } : null,
+  }
+}
 
 export async function startServer(opts: ServerOptions = {}): Promise<DevServer> {
   const host = opts.host ?? '127.0.0.1'
@@ -263,6 +303,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<DevServer> 
         const usage = url.searchParams.get('usage')
         const hit = [...state.smsIssued].reverse().find(s => s.mobile === mobile && (!usage || s.usage === usage))
         return sendJson(res, hit ? 200 : 404, { code: hit?.code ?? null, usage: hit?.usage ?? null })
+      }
+      case 'GET /__test/task': {
+        const name = url.searchParams.get('name')
+        if (name === null) return sendJson(res, 200, taskNames.map(n => namedTaskJson(state, n)).filter(t => t !== null))
+        if (!isTaskName(name)) return sendJson(res, 404, { error: `no task named "${name}"`, names: taskNames })
+        const task = namedTaskJson(state, name)
+        if (!task) return sendJson(res, 404, { error: `the fixture "${state.fixture}" has no task "${name}"`, names: taskNames })
+        return sendJson(res, 200, task)
       }
       case 'POST /__test/token': {
         const member = state.members.find(m => m.username === body.username)

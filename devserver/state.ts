@@ -110,6 +110,8 @@ export interface DevState {
   tasks: Task[]
   bills: Bill[]
   banners: Banner[]
+  /** the HTML texts of `/common/rich-text`, by key */
+  richTexts: Record<string, string>
   nextMemberId: number
   nextBillId: number
   nextUploadId: number
@@ -133,46 +135,36 @@ const topics = [
 
 export const fixtureNames = [
   'default', 'noMember', 'emptyLists', 'versionMismatch', 'maintenance', 'switchesOff', 'qualified', 'auditPending',
-  'openRegister',
+  'openRegister', 'pictureForms',
 ] as const
 
 export const tasksPerKind = 26
 
+/** The ordinary tasks: ids `c·100 + p`, their terms varied by position so the lists look lived in. */
 function seedTasks(origin: string, now: number): Task[] {
   const tasks: Task[] = []
   for (let p = 1; p <= tasksPerKind; p++) {
     for (let c = 1; c <= 4; c++) {
       const id = c * 100 + p
       const topic = topics[(p + c) % topics.length] ?? '任务'
-      const needsQualification = c <= 3 && (p === 5 || p === 6)
-      const label = needsQualification ? labels.certified : c === 2 && p % 3 === 0 ? labels.none : p % 2 ? labels.hot : labels.easy
       const taskNumber = 50 + p * 5
-      const pics = [
-        `/material/pic-${(p % 6) + 1}.png`,
-        `${origin}/material/photo-${(p % 2) + 1}.jpg`,
-        `/material/pic-${((p + 3) % 6) + 1}.png`,
-      ]
-      if (p === 3) pics.push('/material/not-a-picture.png')
-      if (p === 4) pics.push('/material/missing.png')
       const releaseBody: string | string[] =
         c === 2
           ? `https://example.com/s/${id} 复制链接，在浏览器打开后分享到朋友圈并截图`
           : c === 3
-            ? p === 4
-              ? '/material/missing.mp4'
-              : p % 2
-                ? '/material/video.mp4'
-                : `${origin}/material/video.mp4`
-            : pics
+            ? p % 2
+              ? '/material/video.mp4'
+              : `${origin}/material/video.mp4`
+            : [`/material/pic-${(p % 6) + 1}.png`, `${origin}/material/photo-${(p % 2) + 1}.jpg`, `/material/pic-${((p + 3) % 6) + 1}.png`]
       const createdAt = now - ((p - 1) * 4 + (c - 1)) * 3600
       tasks.push({
         id,
         cId: c,
-        label,
+        label: c === 2 && p % 3 === 0 ? labels.none : p % 2 ? labels.hot : labels.easy,
         title: `${topic}${categories[c]?.slice(0, 2) ?? ''}第${p}期`,
         commission: 150 + ((p * 35 + c * 20) % 450),
         taskNumber,
-        remaining: p === 7 ? 0 : taskNumber - ((p * 3) % 40),
+        remaining: taskNumber - ((p * 3) % 40),
         depositMoney: p % 4 === 0 ? 500 : 0,
         receiveTime: p % 3 === 0 ? '' : '08:00-22:00',
         rejectSubmitSwitch: p % 2 ? 0 : 3,
@@ -182,7 +174,7 @@ function seedTasks(origin: string, now: number): Task[] {
         releaseComment: p % 3 === 1 ? '' : '质量很好，已经推荐给朋友了！',
         createdAt,
         updatedAt: createdAt + 600,
-        status: p === 8 ? 0 : 1,
+        status: 1,
         uploadImgNumber: [2, 2, 1, 3][(p - 1) % 4] ?? 2,
         receiveHint: '领取后请在24小时内完成并提交，超时任务将自动失效。',
         sort: p,
@@ -190,12 +182,89 @@ function seedTasks(origin: string, now: number): Task[] {
         wechatNumber: p % 3 === 0 ? null : p % 3 === 1 ? `kefu_${id}` : '',
         banner: p % 6 === 0 ? '' : p % 5 === 2 ? `${origin}/static/task/${id}.png` : `/backend/task/${id}.png`,
         isRepeatReceive: p % 4 === 0 ? 2 : 0,
-        needsQualification,
+        needsQualification: false,
       })
+    }
+  }
+  for (const named of Object.values<NamedTask>(namedTasks)) {
+    for (const id of [named.id, ...(named.alsoOn ?? [])]) {
+      const task = tasks.find(t => t.id === id)
+      if (task) Object.assign(task, named.make(task, origin))
     }
   }
   return tasks
 }
+
+interface NamedTask {
+  id: number
+  /** What the task is there for. */
+  note: string
+  /** How it differs from the ordinary task with its id. */
+  make(task: Task, origin: string): Partial<Task>
+  /** Ordinary tasks given the same trait, so the demo shows it in other lists too; tests use `id`. */
+  alsoOn?: number[]
+}
+
+const materialOf = (task: Task) => (Array.isArray(task.releaseBody) ? task.releaseBody : [])
+
+/**
+ * The tasks that tests and demos rely on, by name: `GET /__test/task?name=…` answers one.
+ * Each takes the place of the ordinary task with its id, so the lists keep their order.
+ */
+export const namedTasks = {
+  pictures: {
+    id: 101,
+    note: 'a picture task anyone may accept: a PNG, a JPEG at an absolute address, a PNG',
+    make: (_t, origin) => ({ releaseBody: ['/material/pic-2.png', `${origin}/material/photo-2.jpg`, '/material/pic-5.png'] }),
+  },
+  notAPicture: {
+    id: 103,
+    note: 'a picture task whose last material is a text served as a PNG',
+    make: t => ({ releaseBody: [...materialOf(t), '/material/not-a-picture.png'] }),
+    alsoOn: [403],
+  },
+  missingPicture: {
+    id: 104,
+    note: 'a picture task whose last material is not there (404)',
+    make: t => ({ releaseBody: [...materialOf(t), '/material/missing.png'] }),
+    alsoOn: [404],
+  },
+  needsQualification: {
+    id: 105,
+    note: 'a picture task only a certified member may accept',
+    make: () => ({ label: labels.certified, needsQualification: true }),
+    alsoOn: [106, 205, 206, 305, 306],
+  },
+  soldOut: {
+    id: 107,
+    note: 'a picture task with none remaining',
+    make: () => ({ remaining: 0 }),
+    alsoOn: [207, 307, 407],
+  },
+  closed: {
+    id: 108,
+    note: 'a picture task whose status is 0: it cannot be accepted',
+    make: () => ({ status: 0 }),
+    alsoOn: [208, 308, 408],
+  },
+  inProgress: {
+    id: 109,
+    note: 'the newest task 13800000000 holds in progress (record 1); it needs two pictures',
+    make: () => ({ uploadImgNumber: 2 }),
+  },
+  video: {
+    id: 301,
+    note: 'a video task whose video is there',
+    make: () => ({ releaseBody: '/material/video.mp4' }),
+  },
+  missingVideo: {
+    id: 304,
+    note: 'a video task whose video is not there (404)',
+    make: () => ({ releaseBody: '/material/missing.mp4' }),
+  },
+} satisfies Record<string, NamedTask>
+
+export type TaskName = keyof typeof namedTasks
 
 // Accepted tasks of the first member: tasks 109..126, 209..226, 309..326, 409..426, interleaved by kind,
 // 25 in progress, 12 under review, 13 did not pass, 11 completed and 11 expired.
@@ -224,6 +293,27 @@ function seedBills(memberId: number, now: number): Bill[] {
     }
   })
 }
+
+// Every picture written `<img src="/backend…`, the one form the app puts its base URL in.
+function seedRichTexts(): Record<string, string> {
+  return {
+    submit_template:
+      '<h3>提交示例</h3><p>1. 上传完成任务后的截图，需能看清账号与时间。</p>' +
+      '<p><img src="/backend/example/submit-1.png"></p>' +
+      '<p>2. 截图不可裁剪或涂改。</p><p><img src="/backend/example/submit-2.png"></p>' +
+      '<p>3. 按顺序上传全部截图。</p><p><img src="/backend/example/submit-3.png" alt="示例"></p>',
+    help_center: '<h3>帮助中心</h3><p>领取任务后按要求完成并上传截图，审核通过后佣金自动到账。</p><p><img src="/backend/help.png"></p>',
+    agent_description: '<h3>代理说明</h3><p>邀请好友注册并完成任务，即可获得推广奖励。</p>',
+    merchant_cooperation: '<h3>商家合作</h3><p>商家如需发布任务，请联系客服微信 taskhall_kefu。</p>',
+  }
+}
+
+// The submission example in three forms: the first gets the base URL; single quotes and a source behind
+// another attribute are left as sent, so those two do not load from the backend.
+const pictureFormsExample =
+  '<h3>提交示例</h3><p><img src="/backend/example/submit-1.png"></p>' +
+  "<p><img src='/backend/example/submit-2.png'></p>" +
+  '<p><img alt="示例" src="/backend/example/submit-3.png"></p>'
 
 function seedMembers(): Member[] {
   return [
@@ -291,6 +381,7 @@ export function createState(fixture: string, origin: string, version: string, no
       { content: '/backend/banner/2.png', title: '关于我们', jumpUrl: `${origin}/pages/about.html` },
       { content: `${origin}/static/banner/3.png`, title: '新手活动', jumpUrl: `${origin}/pages/activity.html` },
     ],
+    richTexts: seedRichTexts(),
     nextMemberId: members.length + 1,
     nextBillId: 1,
     nextUploadId: 1,
@@ -315,6 +406,9 @@ export function createState(fixture: string, origin: string, version: string, no
       break
     case 'openRegister':
       state.switches = { sms: 0, register: 1, invitationCode: 0 }
+      break
+    case 'pictureForms':
+      state.richTexts.submit_template = pictureFormsExample
       break
     case 'qualified':
       setAudit(state, 1)

@@ -3,7 +3,8 @@ import { createHash, randomInt } from 'node:crypto'
 import { request } from 'node:http'
 import type { IncomingHttpHeaders } from 'node:http'
 import { startServer } from './server.ts'
-import type { DevServer } from './server.ts'
+import type { DevServer, NamedTaskReply } from './server.ts'
+import type { TaskName } from './state.ts'
 
 export const appId = 'taskhallappid'
 export const signKey = '0123456789abcdef'
@@ -133,6 +134,13 @@ export class TestBackend {
   async control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; json: any }> {
     const r = await call(this.origin, method, path, body === undefined ? {} : { body: JSON.stringify(body) })
     return { status: r.status, json: JSON.parse(r.body.toString('utf8')) as unknown }
+  }
+
+  /** A task the backend keeps for tests, by its name (`GET /__test/task`). */
+  async namedTask(name: TaskName): Promise<NamedTaskReply> {
+    const r = await this.control('GET', `/__test/task?name=${encodeURIComponent(name)}`)
+    if (r.status !== 200) throw new Error(`no task "${name}": ${JSON.stringify(r.json)}`)
+    return r.json as NamedTaskReply
   }
 
   async reset(fixture = 'default') {

@@ -1,18 +1,4 @@
-import type { Page } from '@playwright/test'
-import { field, waitForShell } from './shell'
-import { expect, requestsTo, smsCode, test } from './support'
-
-async function openSignIn(openApp: () => Promise<Page>): Promise<Page> {
-  const page = await openApp()
-  await expect(page.getByText('欢迎回来')).toBeVisible()
-  return page
-}
-
-async function signIn(page: Page, account: string, password: string) {
-  await field(page, '输入你的账号或手机号').fill(account)
-  await field(page, '输入您的密码').fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
-}
+import { expect, field, openSignIn, requestsTo, signIn, smsCode, test, waitForShell } from './support'
 
 test('signing in with the seeded account opens the shell and stores the session', async ({ openApp }) => {
   const page = await openSignIn(openApp)

@@ -1,5 +1,20 @@
 import type { Locator, Page } from '@playwright/test'
-import { DEVSERVER_URL, expect, fault, pressBack, requestsTo, signedInToken, test } from './support'
+import {
+  DEVSERVER_URL,
+  type NamedTask,
+  backToShell,
+  expect,
+  fault,
+  listRows,
+  namedTask,
+  openShell,
+  openTask,
+  pressBack,
+  requestsTo,
+  rowOf,
+  test,
+  topPage,
+} from './support'
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
@@ -7,47 +22,25 @@ const PNG = Buffer.from(
 )
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9])
 
-const topPath = (page: Page) => page.locator('[data-page-path]').last()
-
-/** Signed in with a stored session, on the tab shell, the announcement closed. */
-async function openShell(openApp: (o?: { token?: string }) => Promise<Page>): Promise<Page> {
-  // the store keeps every entry as JSON text, the token included
-  const page = await openApp({ token: JSON.stringify(await signedInToken()) })
-  const dialog = page.getByRole('dialog')
-  await expect(dialog.getByText('公告')).toBeVisible()
-  await dialog.getByRole('button', { name: '我知道啦' }).click()
-  await expect(page.getByRole('dialog')).toHaveCount(0)
-  return page
-}
-
 async function openProgressTab(page: Page): Promise<void> {
   await page.getByText('进程', { exact: true }).click()
   await expect(page.getByText('任务详情', { exact: true })).toBeVisible()
 }
 
-/** Home tab → a kind's list → its first task's detail. */
-async function openTask(page: Page, kind: string, nth: number, button: string): Promise<void> {
-  await page.getByRole('button', { name: kind, exact: true }).click()
-  const rows = page.getByTestId('paged-list').locator('.paged-list-row')
-  await rows.nth(nth).getByRole('button', { name: button }).click()
-  await expect(topPath(page)).toHaveAttribute('data-page-path', /^\/task_info\?/)
-  await expect(page.getByText('基本信息')).toBeVisible()
-}
-
-async function openDownloadList(page: Page, nth: number): Promise<Locator> {
-  await openTask(page, '图文任务', nth, '点击查看')
+/** The detail's material list: its "下载资源" buttons, in the order of the task's material. */
+async function openDownloadList(page: Page, task: NamedTask): Promise<Locator> {
+  await openTask(page, task)
   await page.getByRole('button', { name: '下载资源' }).click()
   await expect(page.getByRole('heading', { name: '资源下载' })).toBeVisible()
   return page.getByRole('button', { name: '下载资源' })
 }
 
-/** Back, page by page, to the tab shell. */
-async function backToShell(page: Page): Promise<void> {
-  const pages = page.locator('[data-page-path]')
-  for (let n = await pages.count(); n > 1; n--) {
-    await pressBack(page)
-    await expect(pages).toHaveCount(n - 1)
-  }
+/** The button of one material of the task, by the material's path. */
+function materialButton(buttons: Locator, task: NamedTask, path: string): Locator {
+  const material = Array.isArray(task.releaseBody) ? task.releaseBody : []
+  const index = material.findIndex((m) => m.endsWith(path))
+  if (index < 0) throw new Error(`task ${task.name} has no material ${path}`)
+  return buttons.nth(index)
 }
 
 const stateOf = async () => (await (await fetch(`${DEVSERVER_URL}/__test/state`)).json()) as {
@@ -79,9 +72,9 @@ test('the progress tab shows its figures, asks again only on "刷新", and opens
   ] as const
   for (const [label, path, type] of cells) {
     await page.getByRole('button', { name: label }).click()
-    await expect(topPath(page)).toHaveAttribute('data-page-path', path)
+    await expect(topPage(page)).toHaveAttribute('data-page-path', path)
     await expect(page.getByRole('heading', { name: label })).toBeVisible()
-    await expect(page.getByTestId('paged-list').locator('.paged-list-row')).toHaveCount(10)
+    await expect(listRows(page)).toHaveCount(10)
     const asked = (await requestsTo('/api/v1/task/task/task-schedule')).filter((r) => r.query['type'] === type)
     expect(asked.map((r) => r.query['page'])).toEqual(['0'])
     await pressBack(page)
@@ -91,11 +84,12 @@ test('the progress tab shows its figures, asks again only on "刷新", and opens
 
 test('a task’s pictures and its video are saved, and a material that fails says so', async ({ openApp }) => {
   const page = await openShell(openApp)
-  let buttons = await openDownloadList(page, 0)
+  const pictures = await namedTask('pictures')
+  let buttons = await openDownloadList(page, pictures)
   await expect(buttons).toHaveCount(3)
 
   const saved = page.waitForEvent('download')
-  await buttons.nth(1).click()
+  await materialButton(buttons, pictures, '/material/photo-2.jpg').click()
   expect((await saved).suggestedFilename()).toMatch(/^material-\d+-\w+\.jpg$/)
   await expect(page.getByText('下载成功')).toBeVisible()
   await expect(page.getByText('下载中，请稍后…')).toHaveCount(0)
@@ -106,7 +100,7 @@ test('a task’s pictures and its video are saved, and a material that fails say
   // the box shows while a slow picture comes; back closes it and the download still ends well
   await fault({ path: '/material/*', kind: 'slow', delayMs: 1500, times: 1 })
   const slow = page.waitForEvent('download')
-  await buttons.nth(0).click()
+  await materialButton(buttons, pictures, '/material/pic-2.png').click()
   await expect(page.getByText('下载中，请稍后…')).toBeVisible()
   await pressBack(page)
   await expect(page.getByText('下载中，请稍后…')).toHaveCount(0)
@@ -114,15 +108,19 @@ test('a task’s pictures and its video are saved, and a material that fails say
   expect((await slow).suggestedFilename()).toMatch(/\.png$/)
   await expect(page.getByText('下载成功')).toBeVisible()
 
-  // task 103's fourth picture is a text body served as a PNG, task 104's fourth is missing
-  for (const nth of [2, 3]) {
+  // a text body served as a PNG, and a picture that is not there
+  for (const [name, path] of [
+    ['notAPicture', '/material/not-a-picture.png'],
+    ['missingPicture', '/material/missing.png'],
+  ] as const) {
     await backToShell(page)
-    buttons = await openDownloadList(page, nth)
+    const task = await namedTask(name)
+    buttons = await openDownloadList(page, task)
     await expect(buttons).toHaveCount(4)
     let downloads = 0
     const count = () => void downloads++
     page.on('download', count)
-    await buttons.nth(3).click()
+    await materialButton(buttons, task, path).click()
     await expect(page.getByText('下载失败')).toBeVisible()
     page.off('download', count)
     expect(downloads).toBe(0)
@@ -131,21 +129,23 @@ test('a task’s pictures and its video are saved, and a material that fails say
 
   // the video of a video task is saved from the detail page itself
   await backToShell(page)
-  await openTask(page, '视频任务', 0, '查看详情')
+  await openTask(page, await namedTask('video'))
   const video = page.waitForEvent('download')
   await page.getByRole('button', { name: '下载资源' }).click()
   expect((await video).suggestedFilename()).toMatch(/^material-\d+-\w+\.mp4$/)
   await expect(page.getByText('下载成功')).toBeVisible()
 })
 
-/** Progress tab → "查看详情" → the first task in progress (task 109, two pictures). */
-async function openSubmission(page: Page): Promise<void> {
+/** Progress tab → "查看详情" → the submission page of a task in progress that needs two pictures. */
+async function openSubmission(page: Page): Promise<NamedTask> {
+  const task = await namedTask('inProgress')
   await openProgressTab(page)
   await page.getByRole('button', { name: '查看详情' }).click()
   await expect(page.getByRole('heading', { name: '进行中' })).toBeVisible()
-  await page.getByTestId('paged-list').locator('.paged-list-row').first().getByRole('button').click()
-  await expect(topPath(page)).toHaveAttribute('data-page-path', '/submit_task?task_id=109&type=1')
+  await rowOf(page, task).getByRole('button').click()
+  await expect(topPage(page)).toHaveAttribute('data-page-path', `/submit_task?task_id=${task.id}&type=${task.cId}`)
   await expect(page.getByText('上传图片', { exact: true })).toBeVisible()
+  return task
 }
 
 async function pickTwo(page: Page): Promise<void> {
@@ -163,12 +163,13 @@ async function pickTwo(page: Page): Promise<void> {
 
 test('a task in progress is submitted with its pictures, in the order shown', async ({ openApp }) => {
   const page = await openShell(openApp)
-  await openSubmission(page)
+  const task = await openSubmission(page)
+  const submitPath = `/submit_task?task_id=${task.id}&type=${task.cId}`
 
   await page.getByRole('button', { name: '查看上传示例' }).click()
-  await expect(topPath(page)).toHaveAttribute('data-page-path', '/submit_ex')
+  await expect(topPage(page)).toHaveAttribute('data-page-path', '/submit_ex')
   await pressBack(page)
-  await expect(topPath(page)).toHaveAttribute('data-page-path', '/submit_task?task_id=109&type=1')
+  await expect(topPage(page)).toHaveAttribute('data-page-path', submitPath)
 
   await page.getByRole('button', { name: '提交', exact: true }).click()
   await expect(page.getByText('上传图片数量有误,需上传2张')).toBeVisible()
@@ -186,8 +187,8 @@ test('a task in progress is submitted with its pictures, in the order shown', as
 
   const [submit] = await requestsTo('/api/v1/task/task/submit')
   const body = submit?.body as { id: number; t_id: string; task_content: string[] }
-  expect(body.id).toBe(1)
-  expect(body.t_id).toBe('109')
+  expect(body.id).toBe(task.bill?.id)
+  expect(body.t_id).toBe(String(task.id))
   const typeOf = new Map((await stateOf()).uploads.map((u) => [u.url, u.type]))
   expect(body.task_content.map((u) => typeOf.get(u))).toEqual(['image/png', 'image/jpeg'])
 })
@@ -211,3 +212,43 @@ test('a failed upload ends the attempt with its message; a new "提交" starts a
   expect((submits[0]?.body as { task_content: string[] }).task_content).toHaveLength(2)
   expect((await requestsTo('/api/v1/file/images')).length).toBe(4)
 })
+
+// what the submission example's pictures point at, and whether each loaded
+const examplePictures = async (page: Page) =>
+  topPage(page)
+    .locator('img')
+    .evaluateAll((imgs: HTMLImageElement[]) => imgs.map((img) => [img.getAttribute('src'), img.complete && img.naturalWidth > 0]))
+
+for (const [fixture, expected] of [
+  // the demo writes every picture the way the app gives it the backend's address
+  [
+    'default',
+    [
+      [`${DEVSERVER_URL}/backend/example/submit-1.png`, true],
+      [`${DEVSERVER_URL}/backend/example/submit-2.png`, true],
+      [`${DEVSERVER_URL}/backend/example/submit-3.png`, true],
+    ],
+  ],
+  // single quotes and a source behind another attribute are left as sent
+  [
+    'pictureForms',
+    [
+      [`${DEVSERVER_URL}/backend/example/submit-1.png`, true],
+      ['/backend/example/submit-2.png', false],
+      ['/backend/example/submit-3.png', false],
+    ],
+  ],
+] as const) {
+  test.describe(`the submission example (${fixture})`, () => {
+    test.use({ backendFixture: fixture })
+
+    test('shows its pictures from the backend only where the source is written `<img src="/backend`', async ({ openApp }) => {
+      const page = await openShell(openApp)
+      await openSubmission(page)
+      await page.getByRole('button', { name: '查看上传示例' }).click()
+      await expect(topPage(page)).toHaveAttribute('data-page-path', '/submit_ex')
+      await expect(topPage(page).locator('img')).toHaveCount(3)
+      await expect.poll(() => examplePictures(page)).toEqual(expected)
+    })
+  })
+}

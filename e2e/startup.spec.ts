@@ -1,8 +1,4 @@
-import { waitForShell } from './shell'
-import { expect, fault, hasExited, pressBack, requestsTo, signedInToken, test } from './support'
-
-// the store keeps every entry as JSON text, the token included
-const storedSession = async () => JSON.stringify(await signedInToken())
+import { expect, fault, hasExited, openShell, pressBack, requestsTo, test, waitForShell } from './support'
 
 test.describe('start-up', () => {
   test('a first start counts down and goes to sign-in', async ({ openApp }) => {
@@ -21,7 +17,7 @@ test.describe('start-up', () => {
   })
 
   test('a stored session goes to the shell with the member loaded', async ({ openApp }) => {
-    const page = await openApp({ token: await storedSession() })
+    const page = await openApp({ token: true })
     await expect(page.getByRole('timer')).toHaveText('3')
     await waitForShell(page)
     await expect(page.locator('[data-page-path]')).toHaveAttribute('data-page-path', '/home')
@@ -86,9 +82,8 @@ test.describe('maintenance', () => {
 })
 
 test.describe('the shell', () => {
-  test('back asks to leave: 取消 stays, a tap outside stays, 确定 ends the app', async ({ page, openApp }) => {
-    await openApp({ token: await storedSession() })
-    await waitForShell(page)
+  test('back asks to leave: 取消 stays, a tap outside stays, 确定 ends the app', async ({ openApp }) => {
+    const page = await openShell(openApp)
     const question = page.getByText('确定要退出应用?')
 
     await page.goBack()
@@ -108,9 +103,8 @@ test.describe('the shell', () => {
     await expect(question).toBeVisible()
   })
 
-  test('tabs switch between the three pages', async ({ page, openApp }) => {
-    await openApp({ token: await storedSession() })
-    await waitForShell(page)
+  test('tabs switch between the three pages', async ({ openApp }) => {
+    const page = await openShell(openApp)
     await page.getByText('进程', { exact: true }).click()
     await expect(page.locator('[data-tab-index="1"]')).toBeVisible()
     await expect(page.locator('[data-tab-index="0"]')).toBeHidden()

@@ -1,28 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
-import { DEVSERVER_URL, expect, requestsTo, test } from './support'
-
-/** Signs the seeded member in; the home tab's announcement then opens by itself. */
-async function signIn(openApp: () => Promise<Page>): Promise<Page> {
-  const page = await openApp()
-  await page.getByPlaceholder('输入你的账号或手机号').fill('13800000000')
-  await page.getByPlaceholder('输入您的密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
-  return page
-}
-
-/** Signed in, on the home tab, the announcement that opens by itself closed again. */
-async function openHome(openApp: () => Promise<Page>): Promise<Page> {
-  const page = await signIn(openApp)
-  const dialog = page.getByRole('dialog')
-  await expect(dialog.getByText('公告')).toBeVisible()
-  await dialog.getByRole('button', { name: '我知道啦' }).click()
-  await expect(page.getByRole('dialog')).toHaveCount(0)
-  return page
-}
+import { DEVSERVER_URL, expect, namedTask, openShell, openSignIn, openTask, requestsTo, signIn, test, topPage } from './support'
 
 async function openKind(page: Page, label: string): Promise<Locator> {
   await page.getByRole('button', { name: label, exact: true }).click()
-  await expect(page.locator('[data-page-path]').last()).toHaveAttribute('data-page-path', /_task/)
+  await expect(topPage(page)).toHaveAttribute('data-page-path', /_task/)
   const list = page.getByTestId('paged-list')
   await expect(list).toBeVisible()
   return list
@@ -46,7 +27,8 @@ const listRequests = async (cId: string) =>
   (await requestsTo('/api/v1/task/task')).filter((r) => r.query['c_id'] === cId).map((r) => r.query['page'] ?? null)
 
 test('the home tab shows banners, the announcement, the notice and today’s tasks, and loads more', async ({ openApp }) => {
-  const page = await signIn(openApp)
+  const page = await openSignIn(openApp)
+  await signIn(page)
   const dialog = page.getByRole('dialog')
   await expect(dialog.getByText('公告')).toBeVisible()
   // the stored announcement's "/backend" picture comes from the backend
@@ -73,7 +55,7 @@ test('the home tab shows banners, the announcement, the notice and today’s tas
 })
 
 test('a kind’s list pulls to refresh and loads the next page at its end', async ({ openApp }) => {
-  const page = await openHome(openApp)
+  const page = await openShell(openApp)
   const list = await openKind(page, '图文任务')
   await expect(page.getByRole('heading', { name: '图文任务' })).toBeVisible()
   const row = (i: number) => list.locator(`.paged-list-row[data-index="${i}"]`)
@@ -95,11 +77,9 @@ test('a kind’s list pulls to refresh and loads the next page at its end', asyn
 })
 
 test('a task opens from its card and is accepted', async ({ openApp }) => {
-  const page = await openHome(openApp)
-  const list = await openKind(page, '图文任务')
-  await list.locator('.paged-list-row[data-index="0"]').getByRole('button', { name: '点击查看' }).click()
-  await expect(page.locator('[data-page-path]').last()).toHaveAttribute('data-page-path', '/task_info?task_id=101&type=1')
-  await expect(page.getByText('基本信息')).toBeVisible()
+  const page = await openShell(openApp)
+  const task = await namedTask('pictures')
+  await openTask(page, task)
   await expect(page.getByText('下载资源')).toBeVisible()
 
   await page.getByRole('button', { name: '领取', exact: true }).click()
@@ -108,29 +88,28 @@ test('a task opens from its card and is accepted', async ({ openApp }) => {
   await dialog.getByRole('button', { name: '确定领取' }).click()
   await expect(page.getByText('领取成功')).toBeVisible()
   const [receive] = await requestsTo('/api/v1/task/task/receive')
-  expect(receive?.body).toEqual({ t_id: '101' })
+  expect(receive?.body).toEqual({ t_id: String(task.id) })
   // the page is not reloaded: the button stays
   await expect(page.getByRole('button', { name: '领取', exact: true })).toBeVisible()
 })
 
 test('a task that needs the qualification opens the qualification page above the detail', async ({ openApp }) => {
-  const page = await openHome(openApp)
-  const list = await openKind(page, '图文任务')
-  await list.locator('.paged-list-row[data-index="4"]').getByRole('button', { name: '点击查看' }).click()
-  await expect(page.locator('[data-page-path]').last()).toHaveAttribute('data-page-path', '/task_info?task_id=105&type=1')
+  const page = await openShell(openApp)
+  const task = await namedTask('needsQualification')
+  await openTask(page, task)
   await page.getByRole('button', { name: '领取', exact: true }).click()
   await page.getByRole('dialog').getByRole('button', { name: '确定领取' }).click()
   await expect(page.getByText('请先完成资质认证')).toBeVisible()
   const paths = page.locator('[data-page-path]')
   await expect(paths.last()).toHaveAttribute('data-page-path', '/capital_submit')
-  await expect(paths.nth(-2)).toHaveAttribute('data-page-path', '/task_info?task_id=105&type=1')
+  await expect(paths.nth(-2)).toHaveAttribute('data-page-path', `/task_info?task_id=${task.id}&type=${task.cId}`)
 })
 
 test.describe('with no tasks', () => {
   test.use({ backendFixture: 'emptyLists' })
 
   test('a list without entries shows the no-data picture', async ({ openApp }) => {
-    const page = await openHome(openApp)
+    const page = await openShell(openApp)
     await page.getByRole('button', { name: '视频任务', exact: true }).click()
     await expect(page.getByAltText('暂无数据')).toBeVisible()
     await expect(page.locator('.home-task')).toHaveCount(0)

@@ -1,5 +1,10 @@
 // Helpers over the development backend's test-only control routes.
+import type { NamedTaskReply } from '../../devserver/server.ts'
+import type { TaskName } from '../../devserver/state.ts'
 import { DEVSERVER_URL } from './env.mjs'
+
+/** A task the backend keeps for tests, as `namedTask` answers it. */
+export type NamedTask = NamedTaskReply
 
 export type FaultKind = 'http500' | 'nonJson' | 'wrongTypes' | 'slow' | 'envelope'
 
@@ -66,4 +71,9 @@ export async function smsCode(mobile: string, usage: string): Promise<string> {
 export async function signedInToken(username = '13800000000'): Promise<string> {
   const reply = await control<{ token: string } | string>('POST', '/__test/token', { username })
   return typeof reply === 'string' ? reply : reply.token
+}
+
+/** A task the backend keeps for tests (a sold-out one, one needing the qualification…), by its name. */
+export async function namedTask(name: TaskName): Promise<NamedTask> {
+  return control<NamedTask>('GET', `/__test/task?name=${encodeURIComponent(name)}`)
 }

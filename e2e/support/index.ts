@@ -1,3 +1,4 @@
 export * from './app'
 export * from './backend'
 export * from './env.mjs'
+export * from './shell'
