@@ -1,12 +1,12 @@
-import './util/antdRender'
+import './ui/antdRender'
 import './app.css'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { TaskApp, TaskAppView } from './app'
 import { appInfo } from './platform/appInfo'
 import { statusBar } from './platform/statusBar'
+import { SpUtil } from './store/spUtil'
 import { setPackageInfo } from './util/packageInfo'
-import { SpUtil } from './util/spUtil'
 
 function BootError({ reason }: { reason: string }) {
   return (

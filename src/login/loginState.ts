@@ -5,12 +5,12 @@ import { Method, NetUtils } from '../network/netUtils'
 import { PageState } from '../provider/pageState'
 import { userInfo } from '../provider/userInfo'
 import { BarRouter } from '../routers/barRouter'
+import { LoginRouter } from '../routers/loginRouter'
 import { NavigatorUtils } from '../routers/navigatorUtils'
-import { ChasingDots, ProgressDialog } from '../util/progressDialog'
-import { isCompleteMember, writeMemberSnapshot } from '../util/snapshots'
-import { sp } from '../util/spUtil'
-import { showLongToast, showToast } from '../util/toast'
-import { LoginRouter } from './loginRouter'
+import { isCompleteMember, writeMemberSnapshot } from '../store/snapshots'
+import { sp } from '../store/spUtil'
+import { ChasingDots, ProgressDialog } from '../ui/ProgressDialog'
+import { showLongToast, showToast } from '../ui/toast'
 
 interface SignInReply {
   member: UserInfoModel

@@ -1,4 +1,4 @@
-import { placeholder } from '../routers/PlaceholderPage'
+import { placeholder } from '../ui/PlaceholderPage'
 
 /** The personal-centre tab (a tab page: no back arrow). */
 export const MyPage = placeholder('我的', false)

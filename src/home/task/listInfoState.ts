@@ -5,11 +5,12 @@ import { clipboard } from '../../platform/clipboard'
 import { PageState } from '../../provider/pageState'
 import { BarRouter } from '../../routers/barRouter'
 import { NavigatorUtils } from '../../routers/navigatorUtils'
-import { DetailScreen } from '../../util/DetailScreen'
-import { type DialogHandle, showDialog } from '../../util/dialogs'
-import { showLongToast, showToast } from '../../util/toast'
+import { DetailScreen } from '../../ui/DetailScreen'
+import { type DialogHandle, showDialog } from '../../ui/dialogs'
+import { showLongToast, showToast } from '../../ui/toast'
 import { urlProcessing } from '../../util/urlProcessing'
-import { downloadVideo, openPictureDownloadList } from './materialDownload'
+import { openPictureDownloadList } from './DownloadPicLIst'
+import { downloadVideo } from './materialDownload'
 
 export const listInfoTexts = {
   notReceivable: '当前任务无法领取,去尝试一下其他任务吧！',
