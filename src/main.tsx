@@ -6,6 +6,7 @@ import { TaskApp, TaskAppView } from './app'
 import { appInfo } from './platform/appInfo'
 import { statusBar } from './platform/statusBar'
 import { SpUtil } from './store/spUtil'
+import { applyAccent } from './ui/accent'
 import { setPackageInfo } from './util/packageInfo'
 
 function BootError({ reason }: { reason: string }) {
@@ -19,6 +20,7 @@ function BootError({ reason }: { reason: string }) {
 }
 
 async function main(): Promise<void> {
+  applyAccent()
   const root = createRoot(document.getElementById('root')!)
   void statusBar.makeTransparent()
   // portrait (both ways) is fixed by the Android manifest

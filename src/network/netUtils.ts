@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from 'axios'
 import { Config } from '../config'
 import { sp } from '../store/spUtil'
-import { describeError } from '../util/log'
+import { logFailure } from '../util/log'
 import type { Context } from './context'
 import { AdapterInterceptor, BaseEntity } from './envelope'
 import { ExceptionHandle, NetErrors, type NetError } from './errors'
@@ -72,7 +72,7 @@ export class NetUtils {
       }
     } catch (e) {
       // a callback failure (an unreadable record, say) ends that callback only
-      console.error(`request callback failed (${describeError(e)})`)
+      logFailure('request callback failed', e)
     }
   }
 

@@ -227,7 +227,7 @@ export function PagedList<T>({ state, renderRow, ...look }: PagedListProps<T>) {
 /** The task hall's title bars: accent colour, white title and arrow, a shadow for the elevation. */
 export function accentBarStyle(elevation: number): CSSProperties {
   return {
-    background: 'var(--app-accent, #5856d6)',
+    background: 'var(--app-accent)',
     color: '#fff',
     borderBottom: 0,
     position: 'relative',

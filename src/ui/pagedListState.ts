@@ -33,7 +33,7 @@
  */
 import { NetUtils, Method } from '../network/netUtils'
 import { PageState } from '../provider/pageState'
-import { describeError, logError } from '../util/log'
+import { logError, logFailure } from '../util/log'
 
 export type LoadKind = 'first' | 'refresh' | 'more'
 
@@ -76,7 +76,7 @@ export function readRecords<T>(data: unknown, fromJson: (json: unknown) => T): T
     try {
       out.push(fromJson(item))
     } catch (e) {
-      console.error(`list entry ${out.length} unreadable (${describeError(e)})`)
+      logFailure(`list entry ${out.length} unreadable`, e)
       break
     }
   }

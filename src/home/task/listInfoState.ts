@@ -152,7 +152,7 @@ export class ListInfoState extends PageState {
           {
             key: 'confirm',
             text: '确定领取',
-            style: { background: 'var(--app-accent, #5856d6)', color: '#fff' },
+            style: { background: 'var(--app-accent)', color: '#fff' },
             onClick: () => this.receiveTask(info),
           },
         ],

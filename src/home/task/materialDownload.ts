@@ -4,6 +4,7 @@ import { fetchMaterial, type MaterialKind, pictureKinds, videoKinds } from '../.
 import { permission } from '../../platform/permission'
 import { ProgressBox } from '../../ui/ProgressBox'
 import { showToast } from '../../ui/toast'
+import { logFailure } from '../../util/log'
 import { isHttpUrl } from '../../util/urlProcessing'
 
 export const downloadTexts = {
@@ -34,7 +35,7 @@ async function download(context: Context, url: string, accept: readonly Material
     await save(material.bytes, material.ext)
     saved = true
   } catch (e) {
-    console.warn('material not saved', e instanceof Error ? e.message : 'unknown failure')
+    logFailure('material not saved', e, 'warn')
   } finally {
     box.close()
   }
