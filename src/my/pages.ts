@@ -1,8 +1,5 @@
 import { placeholder } from '../ui/PlaceholderPage'
 
-/** The personal-centre tab (a tab page: no back arrow). */
-export const MyPage = placeholder('我的', false)
-
 export const ReferrerListPage = placeholder('我的推荐')
 export const NextListPage = placeholder('我的推荐')
 export const BindZhiPayPage = placeholder('绑定支付宝')
