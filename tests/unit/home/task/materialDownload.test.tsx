@@ -14,7 +14,8 @@ import { handleBack } from '../../../../src/routers/backLayers'
 import { ProgressBox } from '../../../../src/ui/ProgressBox'
 import { showToast } from '../../../../src/ui/toast'
 
-vi.mock('../../../../src/ui/toast', { spy: true })
+// the calls are what matters; a real toast would still be drawing when the file ends
+vi.mock('../../../../src/ui/toast', () => ({ showToast: vi.fn(), showLongToast: vi.fn() }))
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2])
 const MP4 = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32])
@@ -154,14 +155,19 @@ describe('the picture download list', () => {
 
   it('shows one row per picture in order, each downloading only its own picture', async () => {
     serve(() => reply(200, JPEG))
-    render(<DownloadPicLIst releaseBody={['/backend/1.jpg', 7, 'https://cdn.example/2.jpg', '/backend/3.jpg']} />)
+    const view = render(<DownloadPicLIst releaseBody={['/backend/1.jpg', 7, 'https://cdn.example/2.jpg', '/backend/3.jpg']} />)
     expect(screen.getByRole('heading', { name: '资源下载' })).toBeInTheDocument()
     const buttons = screen.getAllByRole('button', { name: '下载资源' })
     expect(buttons).toHaveLength(3)
     await userEvent.click(buttons[1] as HTMLElement)
-    await waitFor(() => expect(showToast).toHaveBeenLastCalledWith('下载成功'))
+    await waitFor(() => expect(showToast).toHaveBeenCalledTimes(1))
     await userEvent.click(buttons[2] as HTMLElement)
-    await waitFor(() => expect(downloads).toHaveLength(2))
+    // each download runs on after its save (box, toast): wait for its end, so nothing runs after the test
+    await waitFor(() => expect(showToast).toHaveBeenCalledTimes(2))
+    expect(vi.mocked(showToast).mock.calls).toEqual([['下载成功'], ['下载成功']])
+    expect(ProgressBox.current).toBeNull()
+    expect(downloads).toHaveLength(2)
     expect(fetched).toEqual(['https://cdn.example/2.jpg', `${Config.baseUrl}/backend/3.jpg`])
+    view.unmount()
   })
 })
