@@ -6,17 +6,19 @@ import { useNotifier } from './provider/notifier'
 import { themeProvider } from './provider/themeProvider'
 import { Application } from './routers/application'
 import { installBackHandling } from './routers/backLayers'
-import { PageStackView } from './routers/PageStackView'
 import { pageStack } from './routers/pageStack'
+import { PageStackView } from './routers/PageStackView'
 import { RouteTable } from './routers/router'
 import { Routes } from './routers/routes'
 import { StartPage } from './splash/StartPage'
-import { OverlayHost } from './util/progressDialog'
-import { ProgressBoxHost } from './util/progressBox'
+import { installNetFeedback } from './ui/netFeedback'
+import { ProgressBoxHost } from './ui/ProgressBox'
+import { OverlayHost } from './ui/ProgressDialog'
 
 /** The root: built once, so pushing pages never rebuilds the route table or the app-wide objects. */
 export class TaskApp {
   constructor() {
+    installNetFeedback()
     const router = new RouteTable()
     Routes.configureRoutes(router)
     Application.router = router

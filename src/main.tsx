@@ -1,12 +1,13 @@
-import './util/antdRender'
+import './ui/antdRender'
 import './app.css'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { TaskApp, TaskAppView } from './app'
 import { appInfo } from './platform/appInfo'
 import { statusBar } from './platform/statusBar'
+import { SpUtil } from './store/spUtil'
+import { applyAccent } from './ui/accent'
 import { setPackageInfo } from './util/packageInfo'
-import { SpUtil } from './util/spUtil'
 
 function BootError({ reason }: { reason: string }) {
   return (
@@ -19,6 +20,7 @@ function BootError({ reason }: { reason: string }) {
 }
 
 async function main(): Promise<void> {
+  applyAccent()
   const root = createRoot(document.getElementById('root')!)
   void statusBar.makeTransparent()
   // portrait (both ways) is fixed by the Android manifest

@@ -4,7 +4,7 @@ import { MyPage } from '../my/MyPage'
 import { appInfo } from '../platform/appInfo'
 import { ProcessPage } from '../process/ProcessPage'
 import { PageState } from '../provider/pageState'
-import { showDialog } from '../util/dialogs'
+import { showDialog } from '../ui/dialogs'
 
 /** The tab shell: its three tab pages, built once and kept alive. */
 export class BarState extends PageState {

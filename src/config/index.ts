@@ -11,7 +11,5 @@ export const Config = {
   baseUrl: trimSlash(env.VITE_BASE_URL || 'http://127.0.0.1:8787'),
   appId: env.VITE_APP_ID || 'taskhallappid',
   signKey: env.VITE_SIGN_KEY || '0123456789abcdef',
-  /** package.json's "version", injected by vite.config.ts. */
-  version: env.VITE_APP_VERSION,
   themeColor: '#5856D6',
 } as const

@@ -2,10 +2,10 @@ import { createElement } from 'react'
 import { Method, NetUtils } from '../network/netUtils'
 import { PageState } from '../provider/pageState'
 import { NavigatorUtils } from '../routers/navigatorUtils'
-import { ChasingDots, ProgressDialog } from '../util/progressDialog'
-import { SmsCountdown } from '../util/smsCountdown'
-import { sp, SpUtil } from '../util/spUtil'
-import { showToast } from '../util/toast'
+import { sp, SpUtil } from '../store/spUtil'
+import { ChasingDots, ProgressDialog } from '../ui/ProgressDialog'
+import { SmsCountdown } from '../ui/smsCountdown'
+import { showToast } from '../ui/toast'
 
 export const ACCOUNT_MAX = 16
 export const PASSWORD_MAX = 30

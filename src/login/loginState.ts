@@ -5,12 +5,13 @@ import { Method, NetUtils } from '../network/netUtils'
 import { PageState } from '../provider/pageState'
 import { userInfo } from '../provider/userInfo'
 import { BarRouter } from '../routers/barRouter'
+import { LoginRouter } from '../routers/loginRouter'
 import { NavigatorUtils } from '../routers/navigatorUtils'
-import { ChasingDots, ProgressDialog } from '../util/progressDialog'
-import { isCompleteMember, writeMemberSnapshot } from '../util/snapshots'
-import { sp } from '../util/spUtil'
-import { showLongToast, showToast } from '../util/toast'
-import { LoginRouter } from './loginRouter'
+import { isCompleteMember, writeMemberSnapshot } from '../store/snapshots'
+import { sp } from '../store/spUtil'
+import { ChasingDots, ProgressDialog } from '../ui/ProgressDialog'
+import { showLongToast, showToast } from '../ui/toast'
+import { logFailure } from '../util/log'
 
 interface SignInReply {
   member: UserInfoModel
@@ -87,7 +88,7 @@ export class LoginState extends PageState {
     try {
       reply = readSignInReply(data)
     } catch (e) {
-      console.error(`sign-in reply unreadable (${e instanceof Error ? e.message : 'non-error value'})`)
+      logFailure('sign-in reply unreadable', e)
       showLongToast('网络繁忙，稍后再试', 'top')
       return
     }

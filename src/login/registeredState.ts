@@ -1,5 +1,5 @@
-import type { SpUtil } from '../util/spUtil'
-import { sp } from '../util/spUtil'
+import type { SpUtil } from '../store/spUtil'
+import { sp } from '../store/spUtil'
 import { AccountFormState } from './accountFormState'
 
 export class RegisteredState extends AccountFormState {

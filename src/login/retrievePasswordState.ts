@@ -1,4 +1,4 @@
-import { showToast } from '../util/toast'
+import { showToast } from '../ui/toast'
 import { AccountFormState } from './accountFormState'
 
 export class RetrievePasswordState extends AccountFormState {

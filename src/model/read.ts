@@ -122,12 +122,3 @@ export function nested<T>(o: JsonObject, k: string, fromJson: (json: unknown) =>
   if (!isPlainObject(v)) throw new FormatError(k, 'object expected')
   return within(k, () => fromJson(v))
 }
-
-/** A list reply: an array of objects, made into records one element at a time. */
-export function list<T>(json: unknown, fromJson: (json: unknown) => T): T[] {
-  if (!Array.isArray(json)) throw new FormatError('(list)', 'list expected')
-  return json.map((element: unknown, i) => {
-    if (!isPlainObject(element)) throw new FormatError(`[${i}]`, 'object expected')
-    return within(`[${i}]`, () => fromJson(element))
-  })
-}

@@ -1,7 +1,4 @@
-import { placeholder } from '../routers/PlaceholderPage'
-
-/** The personal-centre tab (a tab page: no back arrow). */
-export const MyPage = placeholder('我的', false)
+import { placeholder } from '../ui/PlaceholderPage'
 
 export const ReferrerListPage = placeholder('我的推荐')
 export const NextListPage = placeholder('我的推荐')

@@ -1,13 +1,11 @@
 import type { AxiosRequestConfig } from 'axios'
-import { createElement } from 'react'
 import { Config } from '../config'
-import type { Context } from '../provider/pageState'
-import { ChasingDots, ProgressDialog } from '../util/progressDialog'
-import { sp } from '../util/spUtil'
-import { describeError } from '../util/log'
-import { showLongToast } from '../util/toast'
+import { sp } from '../store/spUtil'
+import { logFailure } from '../util/log'
+import type { Context } from './context'
 import { AdapterInterceptor, BaseEntity } from './envelope'
 import { ExceptionHandle, NetErrors, type NetError } from './errors'
+import { netFeedback } from './feedback'
 import { http, jsonContentType } from './http'
 import { ParamError, Secret, signGet, signPost, type SignInput } from './sign'
 
@@ -50,7 +48,7 @@ export class NetUtils {
   /** Completes once the callback chosen for the reply has returned. */
   async requestNetwork(context: Context | null, method: Method, path: string, opts: RequestOptions = {}): Promise<void> {
     const { params, isOpenLoading = false, onSuccess, onError } = opts
-    if (isOpenLoading) ProgressDialog.showProgress(context, createElement(ChasingDots))
+    if (isOpenLoading) netFeedback().showOverlay(context)
 
     let outcome: BaseEntity | NetError
     try {
@@ -59,7 +57,7 @@ export class NetUtils {
       outcome = ExceptionHandle.handleException(e)
     }
 
-    ProgressDialog.dismiss(context)
+    netFeedback().hideOverlay(context)
     // a late reply for a closed page changes nothing
     if (context?.disposed) return
 
@@ -67,14 +65,14 @@ export class NetUtils {
       if (outcome instanceof BaseEntity && outcome.code === 200) {
         if (!onSuccess) return
         const message = outcome.message ?? ''
-        if (message !== 'OK' && message !== '') showLongToast(message)
+        if (message !== 'OK' && message !== '') netFeedback().toast(message)
         await onSuccess(outcome.data)
       } else {
         await NetUtils._onError(outcome.code, outcome.message ?? '', onError)
       }
     } catch (e) {
       // a callback failure (an unreadable record, say) ends that callback only
-      console.error(`request callback failed (${describeError(e)})`)
+      logFailure('request callback failed', e)
     }
   }
 

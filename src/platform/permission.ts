@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
+import { logFailure } from '../util/log'
 
 export interface StoragePermission {
   /** Yes when the app may write to shared storage, asking the member once when needed. Never rejects. */
@@ -14,7 +15,7 @@ const android = {
       // refused for good: the platform answers at once without asking; nothing opens the settings
       return (await Filesystem.requestPermissions()).publicStorage === 'granted'
     } catch (e) {
-      console.warn('storage permission unknown', e instanceof Error ? e.message : e)
+      logFailure('storage permission unknown', e, 'warn')
       return false
     }
   },

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { StatusBar } from '@capacitor/status-bar'
+import { logFailure } from '../util/log'
 
 export interface StatusBarService {
   /** Android: the page draws under a transparent status bar. Never rejects. */
@@ -13,7 +14,7 @@ const android = {
       await StatusBar.setBackgroundColor({ color: '#00000000' })
     } catch (e) {
       // a cosmetic step must never stop start-up
-      console.warn('status bar unchanged', e instanceof Error ? e.message : e)
+      logFailure('status bar unchanged', e, 'warn')
     }
   },
 } satisfies StatusBarService

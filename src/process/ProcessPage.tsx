@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react'
 import { Config } from '../config'
 import { usePageState } from '../provider/pageState'
 import { NavigatorUtils } from '../routers/navigatorUtils'
-import { ProcessRouter } from './processRouter'
+import { ProcessRouter } from '../routers/processRouter'
 import { ProcessState } from './processState'
 
 const shortcuts = [

@@ -1,13 +1,7 @@
 import { useEffect, useState } from 'react'
+import type { Context } from '../network/context'
 import { Notifier, useNotifier } from './notifier'
 import { type PageEntry, usePageEntry } from './pageEntry'
-
-/** Anything the network client and helpers can check before acting on a late reply. */
-export interface Context {
-  readonly disposed: boolean
-  /** The page on the stack this context belongs to, when it has one. */
-  readonly pageEntry?: PageEntry | null
-}
 
 /**
  * The state object behind one page: owns its timers, and once the page is closed

@@ -1,5 +1,5 @@
+import { sp } from '../store/spUtil'
 import { addMoney, addPoints, subtractMoney } from '../util/money'
-import { sp } from '../util/spUtil'
 import { Notifier } from './notifier'
 
 const AUDIT_TEXTS: Readonly<Record<number, string>> = { 0: '未验证', 1: '已通过', 2: '审核中' }

@@ -1,6 +1,5 @@
 import { lazyPage } from './lazyPage'
-import type { RouteTable } from './router'
-import type { IRouterProvider } from './routes'
+import type { IRouterProvider, RouteTable } from './router'
 
 export class BarRouter implements IRouterProvider {
   static readonly barPage = '/bar'

@@ -1,4 +1,5 @@
 import { Component, type ComponentType, type ReactNode, Suspense, lazy } from 'react'
+import { logFailure } from '../util/log'
 import type { Query } from './query'
 import type { RouteHandler } from './router'
 
@@ -77,7 +78,7 @@ class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: bool
     return { failed: true }
   }
   override componentDidCatch(error: unknown) {
-    console.error('page failed to load', error instanceof Error ? error.message : String(error))
+    logFailure('page failed to load', error)
   }
   override render() {
     return this.state.failed ? <BlankPage /> : this.props.children

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react'
+import type { Context } from '../network/context'
 import type { PageEntry } from '../provider/pageEntry'
-import type { Context } from '../provider/pageState'
 import { Application } from './application'
+import { appPaths } from './appPaths'
 import { pageStack } from './pageStack'
-import { Routes } from './routes'
 
 export interface PushOptions {
   /** The new page takes the place of the calling page. */
@@ -41,7 +41,7 @@ export class NavigatorUtils {
   static goWebViewPage(context: Context | null, title?: string | null, url?: string | null): void {
     NavigatorUtils.push(
       context,
-      `${Routes.webViewPage}?title=${encodeURIComponent(title ?? '')}&url=${encodeURIComponent(url ?? '')}`,
+      `${appPaths.webViewPage}?title=${encodeURIComponent(title ?? '')}&url=${encodeURIComponent(url ?? '')}`,
     )
   }
 

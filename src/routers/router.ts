@@ -1,10 +1,15 @@
 import type { ReactElement } from 'react'
-import type { Context } from '../provider/pageState'
+import type { Context } from '../network/context'
 import { type Query, parseQuery } from './query'
 import { notFound } from './WidgetNotFound'
 
 /** Builds the page of a matched path from the calling context and the path's query values. */
 export type RouteHandler = (context: Context | null, query: Query) => ReactElement
+
+/** An area's route provider: registers the area's paths in the route table. */
+export interface IRouterProvider {
+  initRouter(router: RouteTable): void
+}
 
 export interface RouteMatch {
   handler: RouteHandler

@@ -1,21 +1,17 @@
-import { TaskRouter } from '../home/task/taskRouter'
-import { LoginRouter } from '../login/loginRouter'
-import { MyRouter } from '../my/myRouter'
-import { ProcessRouter } from '../process/processRouter'
+import { appPaths } from './appPaths'
 import { BarRouter } from './barRouter'
 import { lazyPage } from './lazyPage'
+import { LoginRouter } from './loginRouter'
+import { MyRouter } from './myRouter'
+import { ProcessRouter } from './processRouter'
 import { firstValue } from './query'
-import type { RouteTable } from './router'
+import type { IRouterProvider, RouteTable } from './router'
+import { TaskRouter } from './taskRouter'
 import { notFound } from './WidgetNotFound'
 
-/** An area's route provider: registers the area's paths in the route table. */
-export interface IRouterProvider {
-  initRouter(router: RouteTable): void
-}
-
 export class Routes {
-  static readonly home = '/home'
-  static readonly webViewPage = '/webview'
+  static readonly home = appPaths.home
+  static readonly webViewPage = appPaths.webViewPage
   static _listRouter: IRouterProvider[] = []
 
   /** Fills the route table; the root calls it once. */

@@ -1,13 +1,13 @@
 import type { SettingConfig } from '../model/settingConfig'
 import type { UserInfoModel } from '../model/userInfoModel'
-import { LoginRouter } from '../login/loginRouter'
 import { appInfo } from '../platform/appInfo'
 import { PageState } from '../provider/pageState'
 import { userInfo } from '../provider/userInfo'
 import { preloadPages } from '../routers/lazyPage'
+import { LoginRouter } from '../routers/loginRouter'
 import { NavigatorUtils } from '../routers/navigatorUtils'
 import { Routes } from '../routers/routes'
-import { describeError } from '../util/log'
+import { logFailure } from '../util/log'
 import { packageInfo } from '../util/packageInfo'
 
 const UPDATE_GREEN = '#4CAF50'
@@ -32,7 +32,7 @@ export class StartState extends PageState {
     const { Method, NetUtils, SettingConfig, showToast, writeSettingsSnapshot } = await steps()
     // an unreadable reply is a failed settings request
     const unreadable = (e: unknown) => {
-      console.error(`settings reply unreadable (${describeError(e)})`)
+      logFailure('settings reply unreadable', e)
       showToast('网络繁忙，稍后再试')
     }
     await NetUtils.instance.requestNetwork(this, Method.get, '/api/v1/common/setting', {
@@ -106,7 +106,7 @@ export class StartState extends PageState {
           if (!isCompleteMember(model)) throw new Error('member without account or bindingAccount')
         } catch (e) {
           // an unreadable member is no valid session
-          console.error(`member reply unreadable (${describeError(e)})`)
+          logFailure('member reply unreadable', e)
           this._startLogin()
           return
         }

@@ -11,3 +11,8 @@ export function describeError(e: unknown): string {
   const what = e instanceof Error ? `${e.name}: ${e.message}` : 'non-error value'
   return what.slice(0, 200)
 }
+
+/** A caught failure: what failed, then the short description, on one line. */
+export function logFailure(what: string, e: unknown, level: 'error' | 'warn' = 'error'): void {
+  console[level](`${what} (${describeError(e)})`)
+}

@@ -1,3 +1,3 @@
-import { placeholder } from '../routers/PlaceholderPage'
+import { placeholder } from '../ui/PlaceholderPage'
 
 export const CapitalSubmit = placeholder('资质认证')

@@ -1,5 +1,5 @@
 import { Config } from '../config'
-import { PageNavBar } from '../routers/PageNavBar'
+import { PageNavBar } from '../ui/PageNavBar'
 import { isHttpUrl } from '../util/urlProcessing'
 
 export interface WebViewPageProps {

@@ -1,10 +1,17 @@
-import '../../src/util/antdRender'
+import '../../src/ui/antdRender'
 import '@testing-library/jest-dom/vitest'
 import { cleanup } from '@testing-library/react'
 import { Dialog, Toast, reduceMotion } from 'antd-mobile'
-import { afterEach } from 'vitest'
+import { afterEach, beforeAll } from 'vitest'
 
 reduceMotion()
+
+// The client's overlay and toasts, as the app root installs them. Imported once the test file
+// has loaded, so that file's module mocks (of the toast, say) reach the installed views too.
+beforeAll(async () => {
+  const { installNetFeedback } = await import('../../src/ui/netFeedback')
+  installNetFeedback()
+})
 
 afterEach(() => {
   cleanup()

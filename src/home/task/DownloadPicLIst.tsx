@@ -1,9 +1,11 @@
 import { Button } from 'antd-mobile'
 import { Config } from '../../config'
+import type { Context } from '../../network/context'
 import { PageState } from '../../provider/pageState'
-import { PageNavBar } from '../../routers/PageNavBar'
+import { NavigatorUtils } from '../../routers/navigatorUtils'
 import { page } from '../../routers/page'
-import { CachedImage } from '../../util/CachedImage'
+import { CachedImage } from '../../ui/CachedImage'
+import { PageNavBar } from '../../ui/PageNavBar'
 import { urlProcessing } from '../../util/urlProcessing'
 import { downloadPicture, picturePaths } from './materialDownload'
 
@@ -65,3 +67,8 @@ export const DownloadPicLIst = page(
   (props: { releaseBody: unknown }) => new DownloadPicLIstState(props.releaseBody),
   DownloadPicLIstView,
 )
+
+/** Opens the picture download list for a task's "release_body". */
+export function openPictureDownloadList(context: Context, releaseBody: unknown): void {
+  NavigatorUtils.pushPage(context, <DownloadPicLIst releaseBody={releaseBody} />, 'DownloadPicLIst')
+}

@@ -1,8 +1,8 @@
 import { SpinLoading } from 'antd-mobile'
 import { page } from '../../routers/page'
-import { PageNavBar } from '../../routers/PageNavBar'
-import { HtmlView } from '../../util/HtmlView'
-import { accentBarStyle } from '../../util/PagedList'
+import { HtmlView } from '../../ui/HtmlView'
+import { accentBarStyle } from '../../ui/PagedList'
+import { PageNavBar } from '../../ui/PageNavBar'
 import { SumitExState } from './sumitExState'
 
 function SumitExView({ state }: { state: SumitExState }) {

@@ -1,8 +1,8 @@
 import type { TaskListModel } from '../../model/taskListModel'
-import type { Context } from '../../provider/pageState'
-import { CachedImage } from '../../util/CachedImage'
+import type { Context } from '../../network/context'
+import { CachedImage } from '../../ui/CachedImage'
+import { openTaskDetail, taskPicture } from '../../ui/taskLinks'
 import { sh } from '../../util/screenUtil'
-import { openTaskDetail, taskPicture } from './taskLinks'
 import './taskCards.css'
 
 export interface TaskCardProps {

@@ -1,6 +1,6 @@
+import { openTaskDetail } from '../../ui/taskLinks'
 import type { TaskCardProps } from './TaskItem'
 import { counts } from './TaskItem'
-import { openTaskDetail } from './taskLinks'
 import './taskCards.css'
 
 /** The link list's card: no picture; a white card over a coloured strip with the view button. */

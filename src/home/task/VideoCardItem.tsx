@@ -1,6 +1,6 @@
-import { CachedImage } from '../../util/CachedImage'
+import { CachedImage } from '../../ui/CachedImage'
+import { taskPicture } from '../../ui/taskLinks'
 import { PictureLabelChip, type TaskCardProps, TermsRow, ViewRow, counts } from './TaskItem'
-import { taskPicture } from './taskLinks'
 import './taskCards.css'
 
 /** The video list's compact card with a narrow picture. */

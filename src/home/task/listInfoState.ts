@@ -5,11 +5,12 @@ import { clipboard } from '../../platform/clipboard'
 import { PageState } from '../../provider/pageState'
 import { BarRouter } from '../../routers/barRouter'
 import { NavigatorUtils } from '../../routers/navigatorUtils'
-import { DetailScreen } from '../../util/DetailScreen'
-import { type DialogHandle, showDialog } from '../../util/dialogs'
-import { showLongToast, showToast } from '../../util/toast'
+import { DetailScreen } from '../../ui/DetailScreen'
+import { type DialogHandle, showDialog } from '../../ui/dialogs'
+import { showLongToast, showToast } from '../../ui/toast'
 import { urlProcessing } from '../../util/urlProcessing'
-import { downloadVideo, openPictureDownloadList } from './materialDownload'
+import { openPictureDownloadList } from './DownloadPicLIst'
+import { downloadVideo } from './materialDownload'
 
 export const listInfoTexts = {
   notReceivable: '当前任务无法领取,去尝试一下其他任务吧！',
@@ -151,7 +152,7 @@ export class ListInfoState extends PageState {
           {
             key: 'confirm',
             text: '确定领取',
-            style: { background: 'var(--app-accent, #5856d6)', color: '#fff' },
+            style: { background: 'var(--app-accent)', color: '#fff' },
             onClick: () => this.receiveTask(info),
           },
         ],

@@ -1,13 +1,11 @@
-import { createElement } from 'react'
+import type { Context } from '../../network/context'
 import { gallery } from '../../platform/gallery'
-import { isHttpUrl } from '../../util/urlProcessing'
 import { fetchMaterial, type MaterialKind, pictureKinds, videoKinds } from '../../platform/materialFetch'
 import { permission } from '../../platform/permission'
-import type { Context } from '../../provider/pageState'
-import { NavigatorUtils } from '../../routers/navigatorUtils'
-import { ProgressBox } from '../../util/progressBox'
-import { showToast } from '../../util/toast'
-import { DownloadPicLIst } from './DownloadPicLIst'
+import { ProgressBox } from '../../ui/ProgressBox'
+import { showToast } from '../../ui/toast'
+import { logFailure } from '../../util/log'
+import { isHttpUrl } from '../../util/urlProcessing'
 
 export const downloadTexts = {
   noPermission: '您还没有获取权限',
@@ -37,7 +35,7 @@ async function download(context: Context, url: string, accept: readonly Material
     await save(material.bytes, material.ext)
     saved = true
   } catch (e) {
-    console.warn('material not saved', e instanceof Error ? e.message : 'unknown failure')
+    logFailure('material not saved', e, 'warn')
   } finally {
     box.close()
   }
@@ -58,9 +56,4 @@ export function downloadPicture(context: Context, url: string): Promise<void> {
 /** Saves a video task's video into the gallery. */
 export function downloadVideo(context: Context, url: string): Promise<void> {
   return download(context, url, videoKinds, gallery.saveVideo)
-}
-
-/** Opens the picture download list for a task's "release_body". */
-export function openPictureDownloadList(context: Context, releaseBody: unknown): void {
-  NavigatorUtils.pushPage(context, createElement(DownloadPicLIst, { releaseBody }), 'DownloadPicLIst')
 }

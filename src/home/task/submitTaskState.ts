@@ -1,13 +1,13 @@
 import { TaskInfoModel } from '../../model/taskInfoModel'
+import { ImgUploadFactory } from '../../network/imgUploadFactory'
 import { Method, NetUtils } from '../../network/netUtils'
 import { pickImages } from '../../platform/picker'
 import type { PageEntry } from '../../provider/pageEntry'
 import { PageState } from '../../provider/pageState'
 import { NavigatorUtils } from '../../routers/navigatorUtils'
 import { pageStack } from '../../routers/pageStack'
-import { ImgUploadFactory } from '../../util/imgUploadFactory'
-import { ProgressBox, type ProgressBoxHandle } from '../../util/progressBox'
-import { showLongToast, showToast } from '../../util/toast'
+import { ProgressBox, type ProgressBoxHandle } from '../../ui/ProgressBox'
+import { showLongToast, showToast } from '../../ui/toast'
 
 export const submitTexts = {
   countWrong: '上传图片数量有误,需上传',

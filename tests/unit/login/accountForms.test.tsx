@@ -7,13 +7,13 @@ import { RetrievePasswordPage } from '../../../src/login/RetrievePasswordPage'
 import { RetrievePasswordState } from '../../../src/login/retrievePasswordState'
 import { http } from '../../../src/network/http'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
-import { ProgressDialog } from '../../../src/util/progressDialog'
-import { sp } from '../../../src/util/spUtil'
-import { showToast } from '../../../src/util/toast'
+import { sp } from '../../../src/store/spUtil'
+import { ProgressDialog } from '../../../src/ui/ProgressDialog'
+import { showToast } from '../../../src/ui/toast'
 import { freshStore, stubPop } from '../support/fixtures'
 import { heldBackend } from '../support/holdReplies'
 
-vi.mock('../../../src/util/toast', { spy: true })
+vi.mock('../../../src/ui/toast', { spy: true })
 
 const backend = heldBackend(http)
 let pop: MockInstance<typeof NavigatorUtils.pop>

@@ -5,13 +5,13 @@ import { LoginState } from '../../../src/login/loginState'
 import { http } from '../../../src/network/http'
 import { userInfo } from '../../../src/provider/userInfo'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
-import { ProgressDialog } from '../../../src/util/progressDialog'
-import { sp } from '../../../src/util/spUtil'
-import { showLongToast, showToast } from '../../../src/util/toast'
+import { sp } from '../../../src/store/spUtil'
+import { ProgressDialog } from '../../../src/ui/ProgressDialog'
+import { showLongToast, showToast } from '../../../src/ui/toast'
 import { freshStore, memberData, ok, stubPush } from '../support/fixtures'
 import { heldBackend } from '../support/holdReplies'
 
-vi.mock('../../../src/util/toast', { spy: true })
+vi.mock('../../../src/ui/toast', { spy: true })
 
 const backend = heldBackend(http)
 let push: MockInstance<typeof NavigatorUtils.push>

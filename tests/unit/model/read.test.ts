@@ -4,7 +4,6 @@ import {
   type JsonObject,
   TextList,
   int,
-  list,
   nested,
   object,
   readTexts,
@@ -127,7 +126,7 @@ describe('list of texts', () => {
   })
 })
 
-describe('objects and list replies', () => {
+describe('objects and nested records', () => {
   it.each([
     ['a plain object', { a: 1 }, true],
     ['null', null, false],
@@ -136,20 +135,6 @@ describe('objects and list replies', () => {
     ['a class instance', new Date(0), false],
   ])('a record is made from %s', (_, json, ok) => {
     expect(outcome(() => object(json)) !== FAILS).toBe(ok)
-  })
-
-  const fromJson = (json: unknown) => text(object(json), 'id')
-
-  it('makes one record per element, in order', () => {
-    expect(list([{ id: '1' }, { id: '2' }], fromJson)).toEqual(['1', '2'])
-  })
-
-  it.each([
-    ['data that is not a list', { id: '1' }, '(list)'],
-    ['an element that is not an object', [{ id: '1' }, 'x'], '[1]'],
-    ['an element with a bad key', [{ id: 1 }], '[0].id'],
-  ])('refuses %s', (_, json, path) => {
-    expect(() => list(json, fromJson)).toThrow(expect.objectContaining({ name: 'FormatError', key: path }))
   })
 
   it('names the nested path of a failure, never the value', () => {

@@ -5,12 +5,13 @@ import { ExceptionHandle } from '../../../src/network/errors'
 import { http } from '../../../src/network/http'
 import { Method, NetUtils } from '../../../src/network/netUtils'
 import { Secret, signGet, signPost } from '../../../src/network/sign'
-import { ProgressDialog } from '../../../src/util/progressDialog'
-import { sp } from '../../../src/util/spUtil'
-import { showLongToast } from '../../../src/util/toast'
+import { sp } from '../../../src/store/spUtil'
+import { ProgressDialog } from '../../../src/ui/ProgressDialog'
+import { showLongToast } from '../../../src/ui/toast'
+import { recordedFeedback } from '../support/feedback'
 import { heldBackend, type FailKind } from '../support/holdReplies'
 
-vi.mock('../../../src/util/toast', { spy: true })
+vi.mock('../../../src/ui/toast', { spy: true })
 
 const net = NetUtils.instance
 const backend = heldBackend(http)
@@ -189,6 +190,22 @@ describe('overlay', () => {
     await backend.answer(500, '')
     await done
     expect(seen).toBe(false)
+  })
+})
+
+describe('feedback, through the seam the root installs', () => {
+  const feedback = recordedFeedback()
+
+  it.each<[string, boolean, (b: typeof backend) => Promise<unknown>, string[]]>([
+    ['a loading request with a message', true, (b) => b.answer(200, { code: 200, message: '保存成功' }), ['showOverlay', 'hideOverlay', 'toast 保存成功']],
+    ['a loading request that fails', true, (b) => b.fail('timeout'), ['showOverlay', 'hideOverlay']],
+    ['a quiet request: the overlay is still closed', false, (b) => b.answer(200, { code: 200, message: 'OK' }), ['hideOverlay']],
+  ])('%s', async (_name, isOpenLoading, settle, expected) => {
+    const done = net.requestNetwork(null, Method.get, '/x', { isOpenLoading, onSuccess: () => {}, onError: () => {} })
+    await settle(backend)
+    await done
+    expect(feedback).toEqual(expected)
+    expect(ProgressDialog.isShowing).toBe(false)
   })
 })
 

@@ -13,8 +13,8 @@ import {
   billDate,
   submitPath,
 } from '../../../src/process/acceptedLists'
-import { PagedListState } from '../../../src/util/pagedListState'
-import { SpUtil, resetSpForTests, sp } from '../../../src/util/spUtil'
+import { SpUtil, resetSpForTests, sp } from '../../../src/store/spUtil'
+import { PagedListState } from '../../../src/ui/pagedListState'
 import { ok, stubPush } from '../support/fixtures'
 import { heldBackend } from '../support/holdReplies'
 

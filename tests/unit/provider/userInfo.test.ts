@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { CurrentIndexProvide } from '../../../src/provider/currentIndexProvide'
 import { UserInfo, userInfo } from '../../../src/provider/userInfo'
+import { sp } from '../../../src/store/spUtil'
 import { NotANumberError } from '../../../src/util/money'
-import { sp } from '../../../src/util/spUtil'
 import { freshStore } from '../support/fixtures'
 
 const MIRRORED = [

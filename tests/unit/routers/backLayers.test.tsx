@@ -5,7 +5,7 @@ import { appInfo } from '../../../src/platform/appInfo'
 import { handleBack, installBackHandling, pushBackLayer } from '../../../src/routers/backLayers'
 import { pageStack, useBackHandler } from '../../../src/routers/pageStack'
 import { PageStackView } from '../../../src/routers/PageStackView'
-import { showDialog } from '../../../src/util/dialogs'
+import { showDialog } from '../../../src/ui/dialogs'
 
 const exit = vi.spyOn(appInfo, 'exit').mockResolvedValue()
 const paths = () => pageStack.entries.map((e) => e.path)

@@ -1,6 +1,6 @@
 import { createElement } from 'react'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Context } from '../../../src/provider/pageState'
+import type { Context } from '../../../src/network/context'
 import { Application } from '../../../src/routers/application'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
 import { pageStack } from '../../../src/routers/pageStack'

@@ -1,18 +1,18 @@
 import { act, render, screen } from '@testing-library/react'
 import { createElement } from 'react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TaskRouter } from '../../../src/home/task/taskRouter'
-import { LoginRouter } from '../../../src/login/loginRouter'
-import { MyRouter } from '../../../src/my/myRouter'
-import { ProcessRouter } from '../../../src/process/processRouter'
 import { Application } from '../../../src/routers/application'
 import { BarRouter } from '../../../src/routers/barRouter'
 import { preloadPages } from '../../../src/routers/lazyPage'
+import { LoginRouter } from '../../../src/routers/loginRouter'
+import { MyRouter } from '../../../src/routers/myRouter'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
 import { pageStack } from '../../../src/routers/pageStack'
 import { PageStackView } from '../../../src/routers/PageStackView'
+import { ProcessRouter } from '../../../src/routers/processRouter'
 import { RouteTable } from '../../../src/routers/router'
 import { Routes } from '../../../src/routers/routes'
+import { TaskRouter } from '../../../src/routers/taskRouter'
 
 // area pages stand in as pages that show the props their handler gave them
 const shows = vi.hoisted(() => async (names: string[]) => {

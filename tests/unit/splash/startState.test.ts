@@ -8,14 +8,14 @@ import { browser } from '../../../src/platform/browser'
 import { userInfo } from '../../../src/provider/userInfo'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
 import { StartState } from '../../../src/splash/startState'
+import { sp } from '../../../src/store/spUtil'
+import { ProgressDialog } from '../../../src/ui/ProgressDialog'
+import { showToast } from '../../../src/ui/toast'
 import { setPackageInfo } from '../../../src/util/packageInfo'
-import { ProgressDialog } from '../../../src/util/progressDialog'
-import { sp } from '../../../src/util/spUtil'
-import { showToast } from '../../../src/util/toast'
 import { freshStore, memberData, ok, settingsData, settingsSnapshotKeys, stubPush } from '../support/fixtures'
 import { heldBackend, type Backend } from '../support/holdReplies'
 
-vi.mock('../../../src/util/toast', { spy: true })
+vi.mock('../../../src/ui/toast', { spy: true })
 
 const backend = heldBackend(http)
 let push: MockInstance<typeof NavigatorUtils.push>

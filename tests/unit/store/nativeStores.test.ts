@@ -24,7 +24,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.S
 
 const { preferences } = await import('../../../src/platform/preferences')
 const { secureStore } = await import('../../../src/platform/secureStore')
-const { SpUtil, sp } = await import('../../../src/util/spUtil')
+const { SpUtil, sp } = await import('../../../src/store/spUtil')
 
 describe('on the device', () => {
   it('loads the preferences and the token through the plugins', async () => {

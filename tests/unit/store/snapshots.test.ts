@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FormatError } from '../../../src/model/read'
 import { SettingConfig } from '../../../src/model/settingConfig'
 import { UserInfoModel } from '../../../src/model/userInfoModel'
-import { isCompleteMember, writeMemberSnapshot, writeSettingsSnapshot } from '../../../src/util/snapshots'
 import { preferences } from '../../../src/platform/preferences'
-import { resetSpForTests, sp } from '../../../src/util/spUtil'
+import { isCompleteMember, writeMemberSnapshot, writeSettingsSnapshot } from '../../../src/store/snapshots'
+import { resetSpForTests, sp } from '../../../src/store/spUtil'
 import { freshStore, memberData, settingsSnapshotKeys } from '../support/fixtures'
 
 const lists = { can_withdraw_amount: ['10', '50'], qualification_audit_images: ['/s1.png'] }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { preferences } from '../../../src/platform/preferences'
 import { secureStore } from '../../../src/platform/secureStore'
-import { SpUtil, resetSpForTests, sp } from '../../../src/util/spUtil'
+import { SpUtil, resetSpForTests, sp } from '../../../src/store/spUtil'
 
 /** A new run: the store is loaded again from what reached the device. */
 async function restart() {

@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
-import { SpUtil, resetSpForTests } from '../../../src/util/spUtil'
+import { SpUtil, resetSpForTests } from '../../../src/store/spUtil'
 
 export const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
 

@@ -1,0 +1,79 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it, vi } from 'vitest'
+import { handleBack, pushBackLayer } from '../../../src/routers/backLayers'
+import { confirmDialog, showDialog } from '../../../src/ui/dialogs'
+
+const user = userEvent.setup({ pointerEventsCheck: 0 })
+
+async function tapOutside() {
+  const mask = await waitFor(() => {
+    const m = document.querySelector('.adm-mask')
+    if (!m) throw new Error('no mask yet')
+    return m
+  })
+  fireEvent.click(mask)
+}
+
+const ask = (closeOnMaskClick?: boolean) =>
+  confirmDialog({
+    title: '退出应用',
+    content: '确认退出登录？',
+    confirmText: '确定退出',
+    cancelText: '考虑一下',
+    ...(closeOnMaskClick !== undefined && { closeOnMaskClick }),
+  })
+
+describe('confirmDialog', () => {
+  it.each([
+    ['the confirm button', true, () => user.click(screen.getByText('确定退出'))],
+    ['the cancel button', false, () => user.click(screen.getByText('考虑一下'))],
+    ['a tap outside', false, tapOutside],
+    ['back', false, async () => handleBack()],
+  ])("%s answers %s and closes the dialog", async (_how, expected, answerBy) => {
+    const answer = ask()
+    await screen.findByText('确认退出登录？')
+    await answerBy()
+    await expect(answer).resolves.toBe(expected)
+    await waitFor(() => expect(screen.queryByText('确认退出登录？')).not.toBeInTheDocument())
+  })
+
+  it('stays open on a tap outside when told to', async () => {
+    const settled = vi.fn()
+    void ask(false).then(settled)
+    await tapOutside()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(settled).not.toHaveBeenCalled()
+    expect(screen.getByText('确认退出登录？')).toBeInTheDocument()
+    await user.click(screen.getByText('考虑一下'))
+    await waitFor(() => expect(settled).toHaveBeenCalledWith(false))
+  })
+})
+
+describe('showDialog', () => {
+  it('keeps its layer until it closes, then back goes on to what is beneath', async () => {
+    const beneath = vi.fn()
+    const remove = pushBackLayer(beneath)
+    const onClose = vi.fn()
+    const clicked = vi.fn()
+    const d = showDialog({
+      title: '检查到新版本',
+      content: '更新内容',
+      closeOnMaskClick: false,
+      actions: [{ key: 'go', text: '立即升级', bold: true, onClick: clicked }],
+      onClose,
+    })
+    await user.click(await screen.findByText('立即升级'))
+    // a button closes the dialog only when it says so
+    expect(clicked).toHaveBeenCalledTimes(1)
+    expect(screen.getByText('更新内容')).toBeInTheDocument()
+
+    d.close()
+    d.close()
+    await waitFor(() => expect(screen.queryByText('更新内容')).not.toBeInTheDocument())
+    expect(onClose).toHaveBeenCalledTimes(1)
+    handleBack()
+    expect(beneath).toHaveBeenCalledTimes(1)
+    remove()
+  })
+})

@@ -1,0 +1,262 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { taskListKinds, taskListOptions } from '../../../src/home/task/taskLists'
+import { TaskListModel } from '../../../src/model/taskListModel'
+import { http } from '../../../src/network/http'
+import { type PagedListOptions, PagedListState, readRecords } from '../../../src/ui/pagedListState'
+import { logError } from '../../../src/util/log'
+import { ok } from '../support/fixtures'
+import { heldBackend } from '../support/holdReplies'
+
+const task = (id: number) => ({ id: String(id), c_id: '1', title: `任务${id}` })
+const ids = (s: PagedListState<TaskListModel>) => s.records.map((r) => r.id)
+
+/** The accepted-task lists' numbering: page 0 on every refresh, an empty refresh keeps the list. */
+const progressLike: PagedListOptions<TaskListModel> = {
+  path: '/api/v1/task/task/task-schedule',
+  params: ({ kind, page }) => ({ type: 1, page: kind === 'more' ? page : 0 }),
+  fromJson: TaskListModel.fromJson,
+  delayMs: 1000,
+  emptyRefresh: 'keepList',
+  onError: (code, message, kind) => {
+    if (kind !== 'first') logError(code, message)
+  },
+}
+
+const lists = [
+  { name: '图文任务', options: taskListOptions(taskListKinds.pic), delay: 2000, firstPage: undefined, cId: '1' },
+  { name: '新手任务', options: taskListOptions(taskListKinds.novice), delay: 2000, firstPage: undefined, cId: '4' },
+  { name: '链接任务', options: taskListOptions(taskListKinds.url), delay: 1000, firstPage: undefined, cId: '2' },
+  { name: '视频任务', options: taskListOptions(taskListKinds.video), delay: 1000, firstPage: undefined, cId: '3' },
+  { name: 'progress-style list', options: progressLike, delay: 1000, firstPage: '0', cId: undefined },
+] as const
+
+const backend = heldBackend(http)
+let log: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  log = vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+function open<T>(options: PagedListOptions<T>) {
+  const s = new PagedListState(options)
+  const close = s.attach()
+  return { s, close: async () => (close(), await Promise.resolve()) }
+}
+
+/** Pull down, wait out the delay, answer the refresh. */
+async function refreshWith(s: PagedListState<unknown>, delay: number, data: unknown) {
+  const done = s.refresh()
+  await vi.advanceTimersByTimeAsync(delay)
+  await done
+  return backend.answer(200, ok(data))
+}
+
+async function moreWith(s: PagedListState<unknown>, delay: number, data: unknown) {
+  const done = s.loadMore()
+  await vi.advanceTimersByTimeAsync(delay)
+  await done
+  return backend.answer(200, ok(data))
+}
+
+describe.each(lists)('$name paging', ({ options, delay, firstPage, cId }) => {
+  it('asks for the first page at once, then counter + 1 per load-more with entries, and starts over after a refresh', async () => {
+    const { s } = open(options)
+    const first = await backend.answer(200, ok([task(1)]))
+    expect(first.query.page).toBe(firstPage)
+    expect(first.query.c_id).toBe(cId)
+    expect([s.loadStatus, s.currentPage]).toEqual([1, 1])
+
+    expect((await moreWith(s, delay, [task(2)])).query.page).toBe('2')
+    expect((await moreWith(s, delay, [task(3)])).query.page).toBe('3')
+    expect([ids(s), s.currentPage]).toEqual([['1', '2', '3'], 3])
+
+    const refresh = await refreshWith(s, delay, [task(9)])
+    expect(refresh.query.page).toBe(firstPage)
+    expect([ids(s), s.currentPage]).toEqual([['9'], 1])
+    expect((await moreWith(s, delay, [task(10)])).query.page).toBe('2')
+  })
+
+  it('keeps everything after an empty load-more and asks for the same page again', async () => {
+    const { s } = open(options)
+    await backend.answer(200, ok([task(1)]))
+    expect((await moreWith(s, delay, [])).query.page).toBe('2')
+    expect([ids(s), s.currentPage, s.loadStatus]).toEqual([['1'], 1, 1])
+    expect((await moreWith(s, delay, [])).query.page).toBe('2')
+  })
+
+  it('shows the no-data picture after an empty first load', async () => {
+    const { s } = open(options)
+    await backend.answer(200, ok([]))
+    expect(s.loadStatus).toBe(2)
+    await s.loadMore()
+    await vi.advanceTimersByTimeAsync(delay)
+    expect(backend.pending).toHaveLength(0)
+  })
+
+  it('closes the indicator when the wait ends, before any reply', async () => {
+    const { s } = open(options)
+    await backend.answer(200, ok([task(1)]))
+    let closed = false
+    void s.refresh().then(() => (closed = true))
+    await vi.advanceTimersByTimeAsync(delay - 1)
+    expect([closed, backend.pending.length]).toEqual([false, 0])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([closed, backend.pending.length]).toEqual([true, 1])
+  })
+
+  it.each(['refresh', 'loadMore'] as const)('sends nothing when the page closes during the wait of a %s', async (op) => {
+    const { s, close } = open(options)
+    await backend.answer(200, ok([task(1)]))
+    void s[op]()
+    await close()
+    await vi.advanceTimersByTimeAsync(delay * 2)
+    expect(backend.requests).toHaveLength(1)
+  })
+
+  it('ignores a second load-more while one is under way, in its wait or awaiting its reply', async () => {
+    const { s } = open(options)
+    await backend.answer(200, ok([task(1)]))
+    void s.loadMore()
+    void s.loadMore()
+    await vi.advanceTimersByTimeAsync(delay)
+    void s.loadMore()
+    await vi.advanceTimersByTimeAsync(delay)
+    expect(backend.pending).toHaveLength(1)
+    await backend.answer(200, ok([task(2)]))
+    expect(s.canLoadMore).toBe(true)
+  })
+})
+
+describe('empty refresh', () => {
+  it.each([
+    ['a task list shows the no-data picture', taskListOptions(taskListKinds.pic), 2000, 2],
+    ['a progress-style list keeps an empty list that can be pulled again', progressLike, 1000, 1],
+  ] as const)('%s', async (_what, options, delay, status) => {
+    const { s } = open(options)
+    await backend.answer(200, ok([task(1)]))
+    await refreshWith(s, delay, [])
+    expect([s.records.length, s.loadStatus, s.currentPage]).toEqual([0, status, 1])
+    // nothing to continue: the end of an empty list asks for no further page
+    await s.loadMore()
+    await vi.advanceTimersByTimeAsync(delay)
+    expect(backend.pending).toHaveLength(0)
+  })
+})
+
+describe('overlapping replies', () => {
+  const options = taskListOptions(taskListKinds.url)
+
+  it('drops the reply of a refresh that a newer refresh overtook', async () => {
+    const { s } = open(options)
+    await backend.answer(200, ok([task(1)]))
+    void s.refresh()
+    await vi.advanceTimersByTimeAsync(1000)
+    void s.refresh()
+    await vi.advanceTimersByTimeAsync(1000)
+    const [older, newer] = backend.pending
+    await newer!.answer(200, ok([task(20)]))
+    await older!.answer(200, ok([task(10)]))
+    expect(ids(s)).toEqual(['20'])
+  })
+
+  it('drops a load-more reply that arrives after a later refresh was sent', async () => {
+    const { s } = open(options)
+    await backend.answer(200, ok([task(1)]))
+    void s.loadMore()
+    await vi.advanceTimersByTimeAsync(1000)
+    void s.refresh()
+    await vi.advanceTimersByTimeAsync(1000)
+    const [more, refresh] = backend.pending
+    await refresh!.answer(200, ok([task(5)]))
+    await more!.answer(200, ok([task(2)]))
+    expect([ids(s), s.currentPage]).toEqual([['5'], 1])
+  })
+
+  it('does not send a load-more whose wait ended while a refresh reply was awaited', async () => {
+    const { s } = open(options)
+    await backend.answer(200, ok([task(1)]))
+    void s.refresh()
+    await vi.advanceTimersByTimeAsync(500)
+    void s.loadMore()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(backend.pending.map((r) => r.query.page)).toEqual([undefined])
+  })
+})
+
+describe('errors and late replies', () => {
+  it('writes the code, then the message, and keeps the spinner after a failed first load', async () => {
+    const { s } = open(taskListOptions(taskListKinds.pic))
+    await backend.answer(200, { code: 500, message: '服务器错误', data: null })
+    expect(log.mock.calls).toEqual([[500], ['服务器错误']])
+    expect(s.loadStatus).toBe(0)
+  })
+
+  it('lets a list keep its first-load failure off the console', async () => {
+    const { s } = open(progressLike)
+    await backend.answer(200, { code: 500, message: '服务器错误', data: null })
+    expect(log).not.toHaveBeenCalled()
+    expect(s.loadStatus).toBe(0)
+  })
+
+  it('keeps rows and counter after a failed load-more', async () => {
+    const { s } = open(taskListOptions(taskListKinds.pic))
+    await backend.answer(200, ok([task(1)]))
+    void s.loadMore()
+    await vi.advanceTimersByTimeAsync(2000)
+    await backend.fail('timeout')
+    expect([ids(s), s.currentPage, s.loadStatus]).toEqual([['1'], 1, 1])
+    expect(log).toHaveBeenCalledTimes(2)
+  })
+
+  it('changes and redraws nothing for a reply after the page closed', async () => {
+    const { s, close } = open(taskListOptions(taskListKinds.pic))
+    await close()
+    const version = s.version()
+    await backend.answer(200, ok([task(1)]))
+    expect([s.records.length, s.loadStatus, s.version()]).toEqual([0, 0, version])
+  })
+
+  it('writes the data of each successful reply when asked to', async () => {
+    open(taskListOptions(taskListKinds.video))
+    await backend.answer(200, ok([task(1)]))
+    expect(log).toHaveBeenCalledWith([task(1)])
+  })
+
+  it('writes "下拉" as each pull of the link list starts', () => {
+    const { s } = open(taskListOptions(taskListKinds.url))
+    void s.refresh()
+    expect(log).toHaveBeenCalledWith('下拉')
+  })
+
+  it('empties the video list when the page closes', async () => {
+    const { s, close } = open(taskListOptions(taskListKinds.video))
+    await backend.answer(200, ok([task(1)]))
+    await close()
+    expect(s.records).toEqual([])
+  })
+})
+
+describe('readRecords', () => {
+  it.each([
+    ['a list of objects', [task(1), task(2)], ['1', '2']],
+    ['not a list', { lists: [task(1)] }, []],
+    ['null', null, []],
+    ['a bad element: keeps those before it', [task(1), 7, task(3)], ['1']],
+    ['a wrongly typed key', [task(1), { id: 2 }], ['1']],
+  ])('%s', (_what, data, expected) => {
+    expect(readRecords(data, TaskListModel.fromJson).map((r) => r.id)).toEqual(expected)
+  })
+
+  it('shows the no-data picture when a first page is not a list', async () => {
+    const { s } = open(taskListOptions(taskListKinds.pic))
+    await backend.answer(200, ok({ lists: [] }))
+    expect(s.loadStatus).toBe(2)
+  })
+})
