@@ -251,12 +251,22 @@ describe('control route', () => {
     }
   })
 
+  it('keeps two accepted tasks in progress and no others in the twoInProgress fixture', async () => {
+    await backend.reset('twoInProgress')
+    await backend.signIn()
+    const ids = async (type: number) =>
+      ((await backend.get('/api/v1/task/task/task-schedule', { type, page: 0 })).data as { id: string }[]).map(b => b.id)
+    expect(await ids(1)).toEqual(['1', '2'])
+    for (const type of [2, 3, 4, 5]) expect(await ids(type), `type ${type}`).toEqual([])
+  })
+
   it.each([
     ['http500', {}, (r: { status: number; body: Buffer }) => expect(r.status).toBe(500)],
     ['nonJson', {}, (r: { body: Buffer }) => expect(() => json(r.body)).toThrow()],
     ['envelope', { code: 401, message: '拒绝' }, (r: { body: Buffer }) => expect(json(r.body)).toEqual({ code: 401, message: '拒绝', data: null })],
     ['wrongTypes', {}, (r: { body: Buffer }) => expect((json(r.body).data as { id: unknown }[])[0]?.id).toBe(101)],
     ['slow', { delayMs: 300 }, (r: { body: Buffer }) => expect(json(r.body).code).toBe(200)],
+    ['emptyList', {}, (r: { body: Buffer }) => expect(json(r.body)).toEqual({ code: 200, message: 'OK', data: [] })],
   ])('injects a %s fault for the given number of requests', async (kind, extra, check) => {
     await backend.control('POST', '/__test/fault', { path: '/api/v1/task/task', kind, times: 1, ...extra })
     const started = Date.now()

@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { authExpired, authMissing, fail, issueToken, routes } from './api.ts'
+import { authExpired, authMissing, fail, issueToken, ok, routes } from './api.ts'
 import type { Envelope } from './api.ts'
 import { fileFor } from './assets.ts'
 import { BodyTooLarge, bodyKind, isObject, parseJsonObject, parseMultipart, readBody } from './body.ts'
@@ -30,7 +30,7 @@ export interface DevServer {
   close(): Promise<void>
 }
 
-export const faultKinds = ['http500', 'nonJson', 'wrongTypes', 'slow', 'envelope', 'empty', 'reset'] as const
+export const faultKinds = ['http500', 'nonJson', 'wrongTypes', 'slow', 'envelope', 'empty', 'reset', 'emptyList'] as const
 type FaultKind = (typeof faultKinds)[number]
 
 interface Fault {
@@ -386,6 +386,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<DevServer> 
       case 'slow':
         await delay(fault.delayMs ?? 16000)
         break
+      case 'emptyList':
+        entry.reply = { status: 200, code: 200, message: 'OK' }
+        return sendJson(res, 200, ok([]))
     }
 
     if (url.pathname.startsWith('/api/v1/')) {

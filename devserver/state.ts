@@ -135,7 +135,7 @@ const topics = [
 
 export const fixtureNames = [
   'default', 'noMember', 'emptyLists', 'versionMismatch', 'maintenance', 'switchesOff', 'qualified', 'auditPending',
-  'openRegister', 'pictureForms',
+  'openRegister', 'pictureForms', 'twoInProgress',
 ] as const
 
 export const tasksPerKind = 26
@@ -389,6 +389,9 @@ export function createState(fixture: string, origin: string, version: string, no
   switch (fixture) {
     case 'noMember':
       state.bills = []
+      break
+    case 'twoInProgress':
+      state.bills = state.bills.filter(b => b.status === 1).slice(0, 2)
       break
     case 'emptyLists':
       state.tasks = []

@@ -10,6 +10,7 @@ import {
   openShell,
   openTask,
   pressBack,
+  pullDown,
   requestsTo,
   rowOf,
   test,
@@ -134,6 +135,49 @@ test('a task’s pictures and its video are saved, and a material that fails say
   await page.getByRole('button', { name: '下载资源' }).click()
   expect((await video).suggestedFilename()).toMatch(/^material-\d+-\w+\.mp4$/)
   await expect(page.getByText('下载成功')).toBeVisible()
+})
+
+test.describe('with two tasks in progress', () => {
+  test.use({ backendFixture: 'twoInProgress' })
+
+  test('the whole list takes the pull: below a short list’s last row, and where an empty refresh left no rows', async ({ openApp }) => {
+    const page = await openShell(openApp)
+    await openProgressTab(page)
+    await page.getByRole('button', { name: '查看详情' }).click()
+    await expect(page.getByRole('heading', { name: '进行中' })).toBeVisible()
+    const list = page.getByTestId('paged-list')
+    await expect(listRows(page)).toHaveCount(2)
+    // the first load and every refresh ask for page 0 (the short list's end, in view, asks for page 2)
+    const asked = async () =>
+      (await requestsTo('/api/v1/task/task/task-schedule')).filter((r) => r.query['type'] === '1' && r.query['page'] === '0').length
+    expect(await asked()).toBe(1)
+    /** The refresh asks after its second's wait; its head has closed once the ring shows again. */
+    const refreshed = async (times: number) => {
+      await expect.poll(asked).toBe(times)
+      await expect(list.locator('.pull-ring')).toBeAttached()
+    }
+
+    // a finger in the empty space under the two rows
+    const rows = (await listRows(page).last().boundingBox())!
+    const area = (await list.boundingBox())!
+    const below = rows.y + rows.height - area.y + 100
+    expect(area.height).toBeGreaterThan(below + 100)
+    await pullDown(page, list, { y: below })
+    await refreshed(2)
+    await expect(listRows(page)).toHaveCount(2)
+
+    // the list has emptied since: the refresh leaves an empty list, not the no-data picture
+    await fault({ path: '/api/v1/task/task/task-schedule', kind: 'emptyList', times: 1 })
+    await pullDown(page, list)
+    await refreshed(3)
+    await expect(listRows(page)).toHaveCount(0)
+    await expect(page.getByAltText('暂无数据')).toHaveCount(0)
+
+    // and that empty list takes the pull anywhere too
+    await pullDown(page, list, { y: area.height / 2 })
+    await refreshed(4)
+    await expect(listRows(page)).toHaveCount(2)
+  })
 })
 
 /** Progress tab → "查看详情" → the submission page of a task in progress that needs two pictures. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { DEVSERVER_URL, expect, namedTask, openShell, openSignIn, openTask, requestsTo, signIn, test, topPage } from './support'
+import { DEVSERVER_URL, expect, namedTask, openShell, openSignIn, openTask, pullDown, requestsTo, signIn, test, topPage } from './support'
 
 async function openKind(page: Page, label: string): Promise<Locator> {
   await page.getByRole('button', { name: label, exact: true }).click()
@@ -7,20 +7,6 @@ async function openKind(page: Page, label: string): Promise<Locator> {
   const list = page.getByTestId('paged-list')
   await expect(list).toBeVisible()
   return list
-}
-
-/** A finger pulling the list down from near its top, as Chromium's touch input delivers it. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 30
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 const listRequests = async (cId: string) =>
@@ -74,6 +60,10 @@ test('a kind’s list pulls to refresh and loads the next page at its end', asyn
   await expect.poll(() => listRequests('1'), { timeout: 5000 }).toEqual([null, null, '2'])
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(row(19)).toBeVisible()
+  // rows far above are no longer built, and come back when scrolled to
+  await expect(row(0)).toHaveCount(0)
+  await list.evaluate((el) => el.scrollTo(0, 0))
+  await expect(row(0)).toBeVisible()
 })
 
 test('a task opens from its card and is accepted', async ({ openApp }) => {
@@ -108,10 +98,17 @@ test('a task that needs the qualification opens the qualification page above the
 test.describe('with no tasks', () => {
   test.use({ backendFixture: 'emptyLists' })
 
-  test('a list without entries shows the no-data picture', async ({ openApp }) => {
+  test('a list without entries shows the no-data picture, which cannot be pulled', async ({ openApp }) => {
     const page = await openShell(openApp)
     await page.getByRole('button', { name: '视频任务', exact: true }).click()
-    await expect(page.getByAltText('暂无数据')).toBeVisible()
+    const picture = page.getByAltText('暂无数据')
+    await expect(picture).toBeVisible()
     await expect(page.locator('.home-task')).toHaveCount(0)
+    expect(await listRequests('3')).toEqual([null])
+    // a refresh would ask after one second
+    await pullDown(page, picture)
+    await pullDown(page, topPage(page), { y: 100 })
+    await page.waitForTimeout(1500)
+    expect(await listRequests('3')).toEqual([null])
   })
 })

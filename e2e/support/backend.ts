@@ -6,7 +6,7 @@ import { DEVSERVER_URL } from './env.mjs'
 /** A task the backend keeps for tests, as `namedTask` answers it. */
 export type NamedTask = NamedTaskReply
 
-export type FaultKind = 'http500' | 'nonJson' | 'wrongTypes' | 'slow' | 'envelope'
+export type FaultKind = 'http500' | 'nonJson' | 'wrongTypes' | 'slow' | 'envelope' | 'emptyList'
 
 export interface Fault {
   /** The API path the fault applies to, e.g. "/api/v1/common/setting". */

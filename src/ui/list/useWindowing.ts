@@ -1,0 +1,165 @@
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+
+/** How far above and below the visible area rows stay built, in screen heights. */
+export const OVERSCAN = 1
+
+export interface RowWindow {
+  /** The built rows: from `start` up to, not including, `end`. */
+  start: number
+  end: number
+  /** Heights of the rows not built, above and below the built ones. */
+  above: number
+  below: number
+  /** Registers a built row's element so its height is known once it has been laid out; returns its release. */
+  observe: (index: number, el: HTMLElement) => () => void
+}
+
+export interface WindowOptions {
+  /** The element that scrolls. */
+  scroller: RefObject<HTMLElement | null>
+  /** The rows' parent, inside the scroller. */
+  rows: RefObject<HTMLElement | null>
+  count: number
+  /** A row's height until it has been laid out. */
+  estimate: number
+  /** Changes when the list was replaced: the known heights are forgotten. */
+  version: number
+}
+
+/** A value made once per component (without the argument a `useRef(new X())` builds on every draw). */
+function useOnce<T>(make: () => T): T {
+  return useState(make)[0]
+}
+
+/**
+ * Which rows to build: those near the visible part of the scroller, the others' place kept with
+ * their measured (or, before that, estimated) heights. Without layout (no ResizeObserver, as in
+ * jsdom) every row is built. The window is looked at once a frame, after a scroll or a row's new height.
+ */
+export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estimate, version }: WindowOptions): RowWindow {
+  const windowed = useOnce(() => typeof ResizeObserver !== 'undefined')
+  const heights = useOnce(() => new Map<number, number>())
+  const elements = useOnce(() => new Map<Element, number>())
+  const [range, setRange] = useState(() => [0, windowed ? Math.ceil((window.innerHeight * (1 + OVERSCAN)) / estimate) : count])
+  const frame = useRef(0)
+
+  const [seenVersion, setSeenVersion] = useState(version)
+  if (seenVersion !== version) {
+    // a refresh replaced the list: forget the old rows' heights
+    setSeenVersion(version)
+    heights.clear()
+  }
+
+  const heightOf = (i: number) => heights.get(i) ?? estimate
+
+  const recompute = useRef(() => {})
+  recompute.current = () => {
+    const scroller = scrollRef.current
+    const rows = rowsRef.current
+    if (!windowed || !scroller || !rows) return
+    const top = scroller.scrollTop - rows.offsetTop
+    const view = scroller.clientHeight || window.innerHeight
+    const from = top - view * OVERSCAN
+    const to = top + view * (1 + OVERSCAN)
+    let y = 0
+    let start = 0
+    while (start < count && y + heightOf(start) < from) y += heightOf(start++)
+    let end = start
+    while (end < count && y < to) y += heightOf(end++)
+    setRange((r) => (r[0] === start && r[1] === end ? r : [start, end]))
+  }
+
+  const schedule = useRef(() => {
+    if (frame.current) return
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0
+      recompute.current()
+    })
+  })
+
+  const observer = useMemo(() => {
+    if (!windowed) return null
+    return new ResizeObserver((entries) => {
+      let changed = false
+      for (const e of entries) {
+        const i = elements.get(e.target)
+        if (i === undefined) continue
+        const h = e.borderBoxSize[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight
+        if (heights.get(i) !== h) {
+          heights.set(i, h)
+          changed = true
+        }
+      }
+      // heights of built rows do not move the spacers; the window is looked at again next frame
+      if (changed) schedule.current()
+    })
+  }, [windowed])
+
+  useEffect(() => {
+    const scroller = scrollRef.current
+    if (!windowed || !scroller) return
+    const onScroll = () => schedule.current()
+    scroller.addEventListener('scroll', onScroll, { passive: true })
+    window.addEventListener('resize', onScroll)
+    return () => {
+      scroller.removeEventListener('scroll', onScroll)
+      window.removeEventListener('resize', onScroll)
+      cancelAnimationFrame(frame.current)
+      frame.current = 0
+      observer?.disconnect()
+    }
+  }, [windowed, observer, scrollRef])
+
+  // rows came or went: the window may now reach further
+  useLayoutEffect(() => {
+    recompute.current()
+  }, [count, version])
+
+  const observe = useMemo(
+    () => (index: number, el: HTMLElement) => {
+      if (!observer) return () => {}
+      elements.set(el, index)
+      observer.observe(el)
+      return () => {
+        observer.unobserve(el)
+        elements.delete(el)
+      }
+    },
+    [observer],
+  )
+
+  const start = windowed ? Math.min(range[0] ?? 0, count) : 0
+  const end = windowed ? Math.min(Math.max(range[1] ?? 0, start), count) : count
+
+  let above = 0
+  for (let i = 0; i < start; i++) above += heightOf(i)
+  let below = 0
+  for (let i = end; i < count; i++) below += heightOf(i)
+  return { start, end, above, below, observe }
+}
+
+/**
+ * Keys for the built rows: a row that scrolls out hands its key to one that scrolls in, so
+ * React updates the existing elements instead of throwing them away and building new ones.
+ */
+export function useSlots(start: number, end: number): number[] {
+  // updated in place: this runs on every scrolled frame, and garbage made there ends in GC pauses
+  const slots = useOnce(() => new Map<number, number>())
+  const free = useOnce((): number[] => [])
+  const next = useRef(0)
+  slots.forEach((slot, i) => {
+    if (i >= start && i < end) return
+    free.push(slot)
+    slots.delete(i)
+  })
+  const keys = new Array<number>(end - start)
+  for (let i = start; i < end; i++) {
+    let slot = slots.get(i)
+    if (slot === undefined) {
+      slot = free.pop() ?? next.current++
+      slots.set(i, slot)
+    }
+    keys[i - start] = slot
+  }
+  return keys
+}

@@ -1,0 +1,107 @@
+import { act, render, screen } from '@testing-library/react'
+import { useRef } from 'react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Notifier } from '../../../../src/provider/notifier'
+import { type LoadMoreSource, LoadMoreTrigger } from '../../../../src/ui/list/LoadMoreTrigger'
+
+class FakeList extends Notifier implements LoadMoreSource {
+  records: unknown[] = ['a', 'b']
+  canLoadMore = true
+  loadingMoreIndicator = false
+  loadMore = vi.fn(() => Promise.resolve())
+  set(patch: Partial<Pick<FakeList, 'records' | 'canLoadMore' | 'loadingMoreIndicator'>>) {
+    act(() => {
+      Object.assign(this, patch)
+      this.notifyListeners()
+    })
+  }
+}
+
+/** The one observer the trigger makes, reporting the end of the list in or out of view within `root`. */
+let reach: (inView: boolean) => void
+let root: IntersectionObserverInit['root']
+beforeEach(() => {
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(callback: IntersectionObserverCallback, options: IntersectionObserverInit) {
+        root = options.root
+        reach = (inView) => act(() => callback([{ isIntersecting: inView } as IntersectionObserverEntry], this as never))
+      }
+      observe() {}
+      disconnect() {}
+    },
+  )
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+function Scroller({ list, indicator }: { list: FakeList; indicator: 'spinner' | 'text' }) {
+  const ref = useRef<HTMLDivElement>(null)
+  return (
+    <div ref={ref} data-testid="scroller">
+      <LoadMoreTrigger list={list} scrollRef={ref} indicator={indicator} />
+    </div>
+  )
+}
+
+function setup(indicator: 'spinner' | 'text' = 'spinner') {
+  const list = new FakeList()
+  render(<Scroller list={list} indicator={indicator} />)
+  return list
+}
+
+describe('LoadMoreTrigger', () => {
+  it('starts a load-more each time the end of the list comes into view', () => {
+    const list = setup()
+    expect(root).toBe(screen.getByTestId('scroller'))
+    reach(true)
+    expect(list.loadMore).toHaveBeenCalledTimes(1)
+    reach(false)
+    reach(true)
+    expect(list.loadMore).toHaveBeenCalledTimes(2)
+  })
+
+  it('takes a reach that came while a load-more could not start once it can', () => {
+    const list = setup()
+    list.set({ canLoadMore: false })
+    reach(true)
+    expect(list.loadMore).not.toHaveBeenCalled()
+    list.set({ canLoadMore: true })
+    expect(list.loadMore).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['asks again while the end stays in view', null, 2],
+    ['does not ask when the new rows pushed the end out of view', new DOMRect(0, 900, 375, 1), 1],
+  ])('after a page with rows, %s', (_what, endAt, calls) => {
+    const list = setup()
+    reach(true)
+    list.set({ canLoadMore: false })
+    if (endAt) vi.spyOn(document.querySelector('.paged-list-end')!, 'getBoundingClientRect').mockReturnValue(endAt)
+    list.set({ canLoadMore: true, records: ['a', 'b', 'c'] })
+    expect(list.loadMore).toHaveBeenCalledTimes(calls)
+  })
+
+  it('does not ask again after an empty page, though the end stays in view', () => {
+    const list = setup()
+    reach(true)
+    list.set({ canLoadMore: false })
+    list.set({ canLoadMore: true })
+    expect(list.loadMore).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['spinner', '.adm-spin-loading', ''],
+    ['text', '.adm-dot-loading', '加载中'],
+  ] as const)('shows the %s indicator while a load-more waits', (indicator, part, text) => {
+    const list = setup(indicator)
+    expect(screen.queryByRole('status', { name: '加载更多' })).toBeNull()
+    list.set({ loadingMoreIndicator: true })
+    const shown = screen.getByRole('status', { name: '加载更多' })
+    expect(shown.querySelector(part)).not.toBeNull()
+    expect(shown.textContent).toBe(text)
+  })
+})

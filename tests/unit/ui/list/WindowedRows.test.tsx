@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { useRef } from 'react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Notifier } from '../../../../src/provider/notifier'
+import type { EntranceKind } from '../../../../src/ui/EntranceAnimation'
+import { type RowSource, WindowedRows } from '../../../../src/ui/list/WindowedRows'
+
+class Rows extends Notifier implements RowSource<string> {
+  listVersion = 0
+  constructor(public records: string[]) {
+    super()
+  }
+  replace(records: string[]) {
+    act(() => {
+      this.records = records
+      this.listVersion++
+      this.notifyListeners()
+    })
+  }
+}
+
+const named = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `row ${from + i}`)
+
+// A stand-in for the browser's layout: the scroller shows 600 px, and each built row reports the
+// height that `heightOf` gives for its index once "laid out".
+let observers: { callback: ResizeObserverCallback; elements: Set<Element> }[] = []
+let heightOf: (index: number) => number = () => 100
+
+function layOut() {
+  for (const o of observers) {
+    const entries = [...o.elements].map((el) => {
+      const blockSize = heightOf(Number((el as HTMLElement).dataset['index']))
+      return { target: el, borderBoxSize: [{ blockSize, inlineSize: 375 }] } as unknown as ResizeObserverEntry
+    })
+    act(() => o.callback(entries, o as unknown as ResizeObserver))
+  }
+  frame()
+}
+
+const frame = () => act(() => vi.advanceTimersByTime(16))
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+  observers = []
+  heightOf = () => 100
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      readonly elements = new Set<Element>()
+      constructor(readonly callback: ResizeObserverCallback) {
+        observers.push(this)
+      }
+      observe(el: Element) {
+        this.elements.add(el)
+      }
+      unobserve(el: Element) {
+        this.elements.delete(el)
+      }
+      disconnect() {
+        this.elements.clear()
+      }
+    },
+  )
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+function Scroller({ list, animation }: { list: Rows; animation: EntranceKind }) {
+  const ref = useRef<HTMLDivElement>(null)
+  const render = useRef((s: string) => <p>{s}</p>)
+  return (
+    <div ref={ref} data-testid="scroller">
+      <WindowedRows list={list} render={render} scrollRef={ref} animation={animation} inset={10} estimatedRowHeight={100} />
+    </div>
+  )
+}
+
+function setup(list = new Rows(named(100)), animation: EntranceKind = 'none') {
+  render(<Scroller list={list} animation={animation} />)
+  const scroller = screen.getByTestId('scroller')
+  let top = 0
+  Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true })
+  Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (y: number) => (top = y), configurable: true })
+  const scrollTo = (y: number) => {
+    scroller.scrollTop = y
+    fireEvent.scroll(scroller)
+    frame()
+  }
+  return { list, scroller, scrollTo }
+}
+
+/** The built rows' indices, in order, and the spacers' heights above and below them. */
+function built() {
+  const rows = [...document.querySelectorAll<HTMLElement>('.paged-list-row')].map((r) => Number(r.dataset['index']))
+  const box = document.querySelector<HTMLElement>('.paged-list-rows')!
+  const spacer = (el: Element | null) => (el as HTMLElement).style.height
+  return { first: rows[0], last: rows.at(-1), count: rows.length, above: spacer(box.firstElementChild), below: spacer(box.lastElementChild) }
+}
+
+describe('WindowedRows', () => {
+  it('builds the rows in view and a screen more above and below, keeping the others’ place', () => {
+    const { scrollTo } = setup()
+    layOut()
+    // in view 0–600, a screen more to 1200
+    expect(built()).toEqual({ first: 0, last: 11, count: 12, above: '0px', below: '8800px' })
+    scrollTo(3050)
+    // from 2450 to 4250
+    expect(built()).toEqual({ first: 24, last: 42, count: 19, above: '2400px', below: '5700px' })
+    scrollTo(2050)
+    // from 1450 to 3250
+    expect(built()).toEqual({ first: 14, last: 32, count: 19, above: '1400px', below: '6700px' })
+    expect(screen.getByText('row 14')).toBeInTheDocument()
+    expect(screen.queryByText('row 13')).toBeNull()
+  })
+
+  it('keeps the place of rows not built with their measured heights, the estimate before', () => {
+    heightOf = (i) => (i < 10 ? 50 : 100)
+    const { scrollTo } = setup()
+    // nothing laid out yet: every row counts as the estimate
+    expect(built().below).toBe(`${(100 - built().count) * 100}px`)
+    layOut()
+    scrollTo(3050)
+    // rows 0–9 took 500 px, so row 29 starts at 2400
+    expect(built()).toEqual({ first: 29, last: 47, count: 19, above: '2400px', below: '5200px' })
+  })
+
+  it('forgets the measured heights when the list is replaced', () => {
+    heightOf = () => 300
+    const { list, scrollTo } = setup()
+    layOut()
+    scrollTo(3050)
+    expect(built().first).toBe(8)
+    list.replace(named(100, 500))
+    expect(built()).toMatchObject({ first: 24, last: 42, above: '2400px' })
+    expect(screen.getByText('row 524')).toBeInTheDocument()
+  })
+
+  it('hands the element of a row scrolled out to one scrolled in', () => {
+    const { scrollTo } = setup()
+    layOut()
+    const first = document.querySelector<HTMLElement>('.paged-list-row[data-index="0"]')!
+    scrollTo(950)
+    expect(built()).toMatchObject({ first: 3, last: 21 })
+    expect(first.isConnected).toBe(true)
+    expect(Number(first.dataset['index'])).toBeGreaterThanOrEqual(12)
+  })
+
+  it('plays the entrance only for the rows of the first frame, not for rows scrolled in', () => {
+    setup(new Rows(named(100)), 'fadeGrow')
+    const playing = () => [...document.querySelectorAll('[data-entrance]')].map((e) => e.textContent)
+    expect(playing()).toContain('row 0')
+    act(() => vi.advanceTimersByTime(0))
+    layOut()
+    const scroller = screen.getByTestId('scroller')
+    scroller.scrollTop = 3000
+    fireEvent.scroll(scroller)
+    frame()
+    expect(screen.getByText('row 30')).toBeInTheDocument()
+    expect(playing()).toEqual([])
+  })
+
+  it('builds every row where nothing can be measured', () => {
+    vi.stubGlobal('ResizeObserver', undefined)
+    setup()
+    expect(built()).toEqual({ first: 0, last: 99, count: 100, above: '0px', below: '0px' })
+  })
+})
