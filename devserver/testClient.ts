@@ -143,6 +143,20 @@ export class TestBackend {
     return r.json as NamedTaskReply
   }
 
+  /** The signed-in member as `GET /api/v1/member/member` answers it. */
+  async member(): Promise<any> {
+    const r = await this.get('/api/v1/member/member')
+    if (r.code !== 200) throw new Error(`no member: ${r.code} ${r.message}`)
+    return r.data
+  }
+
+  /** Issues an SMS code through the interface and reads it back from the control route. */
+  async smsCode(mobile: string, usage: string): Promise<string> {
+    const sent = await this.post('/api/v1/site/sms-code', { mobile, usage })
+    if (sent.code !== 200) throw new Error(`no code: ${sent.message}`)
+    return (await this.control('GET', `/__test/sms?mobile=${mobile}&usage=${usage}`)).json.code
+  }
+
   async reset(fixture = 'default') {
     this.token = 'null'
     await this.control('POST', '/__test/reset', { fixture })
