@@ -125,6 +125,8 @@ test('a task’s pictures and its video are saved, and a material that fails say
     page.off('download', count)
     expect(downloads).toBe(0)
     await expect(page.getByText('下载成功')).toHaveCount(0)
+    // the next round's toast is the same text: let this one leave first
+    await expect(page.getByText('下载失败')).toHaveCount(0)
   }
 
   // the video of a video task is saved from the detail page itself
