@@ -80,7 +80,9 @@ export function PullRefresh({ onRefresh, renderText, headHeight = 40, threshold 
   const rootRef = useRef<HTMLDivElement>(null)
   const headRef = useRef<HTMLDivElement>(null)
   const latest = useRef({ onRefresh, headHeight, threshold })
-  latest.current = { onRefresh, headHeight, threshold }
+  useLayoutEffect(() => {
+    latest.current = { onRefresh, headHeight, threshold }
+  })
 
   useEffect(() => {
     const root = rootRef.current
@@ -310,7 +312,9 @@ function ListRows<T>({
     void state.loadMore()
   }
   const latest = useRef(tryLoadMore)
-  latest.current = tryLoadMore
+  useLayoutEffect(() => {
+    latest.current = tryLoadMore
+  })
 
   useEffect(() => {
     const root = scrollRef.current
@@ -392,7 +396,6 @@ function useSlots(start: number, end: number): number[] {
   // updated in place: this runs on every scrolled frame, and garbage made there ends in GC pauses
   const slots = useOnce(() => new Map<number, number>())
   const free = useOnce((): number[] => [])
-  const next = useRef(0)
   slots.forEach((slot, i) => {
     if (i >= start && i < end) return
     free.push(slot)
@@ -402,7 +405,8 @@ function useSlots(start: number, end: number): number[] {
   for (let i = start; i < end; i++) {
     let slot = slots.get(i)
     if (slot === undefined) {
-      slot = free.pop() ?? next.current++
+      // every key ever made is either in use or free, so with none free the next one is the count in use
+      slot = free.pop() ?? slots.size
       slots.set(i, slot)
     }
     keys[i - start] = slot
@@ -451,21 +455,23 @@ function useRowWindow(
   const heightOf = (i: number) => heights.get(i) ?? estimate
 
   const recompute = useRef(() => {})
-  recompute.current = () => {
-    const scroller = scrollRef.current
-    const rows = rowsRef.current
-    if (!windowed || !scroller || !rows) return
-    const top = scroller.scrollTop - rows.offsetTop
-    const view = scroller.clientHeight || window.innerHeight
-    const from = top - view * OVERSCAN
-    const to = top + view * (1 + OVERSCAN)
-    let y = 0
-    let start = 0
-    while (start < count && y + heightOf(start) < from) y += heightOf(start++)
-    let end = start
-    while (end < count && y < to) y += heightOf(end++)
-    setRange((r) => (r[0] === start && r[1] === end ? r : [start, end]))
-  }
+  useLayoutEffect(() => {
+    recompute.current = () => {
+      const scroller = scrollRef.current
+      const rows = rowsRef.current
+      if (!windowed || !scroller || !rows) return
+      const top = scroller.scrollTop - rows.offsetTop
+      const view = scroller.clientHeight || window.innerHeight
+      const from = top - view * OVERSCAN
+      const to = top + view * (1 + OVERSCAN)
+      let y = 0
+      let start = 0
+      while (start < count && y + heightOf(start) < from) y += heightOf(start++)
+      let end = start
+      while (end < count && y < to) y += heightOf(end++)
+      setRange((r) => (r[0] === start && r[1] === end ? r : [start, end]))
+    }
+  })
 
   const schedule = useRef(() => {
     if (frame.current) return
@@ -475,23 +481,8 @@ function useRowWindow(
     })
   })
 
-  const observer = useMemo(() => {
-    if (!windowed) return null
-    return new ResizeObserver((entries) => {
-      let changed = false
-      for (const e of entries) {
-        const i = elements.get(e.target)
-        if (i === undefined) continue
-        const h = e.borderBoxSize[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight
-        if (heights.get(i) !== h) {
-          heights.set(i, h)
-          changed = true
-        }
-      }
-      // heights of built rows do not move the spacers; the window is looked at again next frame
-      if (changed) schedule.current()
-    })
-  }, [windowed])
+  // made when the first row registers (while committing), so no render builds one
+  const observer = useRef<ResizeObserver | null>(null)
 
   useEffect(() => {
     const scroller = scrollRef.current
@@ -504,27 +495,42 @@ function useRowWindow(
       window.removeEventListener('resize', onScroll)
       cancelAnimationFrame(frame.current)
       frame.current = 0
-      observer?.disconnect()
+      observer.current?.disconnect()
+      observer.current = null
     }
-  }, [windowed, observer, scrollRef])
+  }, [windowed, scrollRef])
 
   // rows came or went: the window may now reach further
   useLayoutEffect(() => {
     recompute.current()
   }, [count, version])
 
-  const observe = useMemo(
-    () => (index: number, el: HTMLElement) => {
-      if (!observer) return () => {}
+  const observe = useMemo(() => {
+    const measured = (entries: ResizeObserverEntry[]) => {
+      let changed = false
+      for (const e of entries) {
+        const i = elements.get(e.target)
+        if (i === undefined) continue
+        const h = e.borderBoxSize[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight
+        if (heights.get(i) !== h) {
+          heights.set(i, h)
+          changed = true
+        }
+      }
+      // heights of built rows do not move the spacers; the window is looked at again next frame
+      if (changed) schedule.current()
+    }
+    return (index: number, el: HTMLElement) => {
+      if (!windowed) return () => {}
+      const sizes = (observer.current ??= new ResizeObserver(measured))
       elements.set(el, index)
-      observer.observe(el)
+      sizes.observe(el)
       return () => {
-        observer.unobserve(el)
+        sizes.unobserve(el)
         elements.delete(el)
       }
-    },
-    [observer],
-  )
+    }
+  }, [windowed, elements, heights])
 
   if (!windowed) return { start: 0, end: count, above: 0, below: 0, observe }
   const start = Math.min(range[0] ?? 0, count)
@@ -547,9 +553,9 @@ interface RowProps<T> {
 
 function RowImpl<T>({ record, index, render, animation, firstFrame, observe }: RowProps<T>) {
   // a row taken over for another position shows it at once, and never plays again
-  const first = useRef(firstFrame.current ? index : -1)
-  if (first.current !== index) first.current = -1
-  const play = first.current === index
+  const [first, setFirst] = useState(() => (firstFrame.current ? index : -1))
+  if (first !== -1 && first !== index) setFirst(-1)
+  const play = first === index
   return (
     <div className="paged-list-row" data-index={index} ref={(el) => (el ? observe(index, el) : undefined)}>
       <EntranceAnimation kind={animation} index={index} play={play}>

@@ -1,6 +1,6 @@
 import { Button, SpinLoading } from 'antd-mobile'
 import { AddCircleOutline } from 'antd-mobile-icons'
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
 import { Config } from '../../config'
 import type { TaskInfoModel } from '../../model/taskInfoModel'
 import { NavigatorUtils } from '../../routers/navigatorUtils'
@@ -73,7 +73,9 @@ function Badge({ label, onClick }: { label: string; onClick: () => void }) {
 function useLongPress(onLongPress: () => void, ms = 500) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const latest = useRef(onLongPress)
-  latest.current = onLongPress
+  useLayoutEffect(() => {
+    latest.current = onLongPress
+  })
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current)
     timer.current = null
