@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core'
 import { Config } from '../config'
 import { tempFiles } from './tempFiles'
 
-export interface Gallery {
+export interface GalleryService {
   /** Resolves only once the picture is really in the gallery; rejects otherwise. */
   savePicture(bytes: Uint8Array, ext: string): Promise<void>
   /** The same for a video. */
@@ -39,7 +39,7 @@ async function nativeSave(kind: 'photo' | 'video', bytes: Uint8Array, ext: strin
 const native = {
   savePicture: (bytes, ext) => nativeSave('photo', bytes, ext),
   saveVideo: (bytes, ext) => nativeSave('video', bytes, ext),
-} satisfies Gallery
+} satisfies GalleryService
 
 /** Keeps the blob alive long enough for the browser to start the download. */
 const revokeAfterMs = 10_000
@@ -63,9 +63,6 @@ async function browserDownload(bytes: Uint8Array, ext: string): Promise<void> {
 const web = {
   savePicture: browserDownload,
   saveVideo: browserDownload,
-} satisfies Gallery
+} satisfies GalleryService
 
-export const gallery: Gallery = {
-  savePicture: (bytes, ext) => (Capacitor.isNativePlatform() ? native : web).savePicture(bytes, ext),
-  saveVideo: (bytes, ext) => (Capacitor.isNativePlatform() ? native : web).saveVideo(bytes, ext),
-}
+export const gallery: GalleryService = Capacitor.isNativePlatform() ? native : web

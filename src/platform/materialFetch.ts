@@ -37,6 +37,15 @@ export interface FetchOptions {
   idleTimeoutMs?: number
 }
 
+export interface MaterialFetchService {
+  /**
+   * GETs task material and checks that it really is a picture or a video.
+   * Rejects with a `MaterialError` for a non-http(s) address, a failing status,
+   * a time-out, a broken connection or bytes of another kind.
+   */
+  fetch(url: string, opts?: FetchOptions): Promise<Material>
+}
+
 export const defaultConnectTimeoutMs = 15_000
 export const defaultIdleTimeoutMs = 30_000
 
@@ -98,6 +107,16 @@ async function readWithIdleTimeout(
     at += c.length
   }
   return out
+}
+
+type Fetch = (url: string, opts: FetchOptions) => Promise<Material>
+
+/** Both branches fetch http(s) addresses only. */
+function httpOnly(load: Fetch): MaterialFetchService['fetch'] {
+  return async (url, opts = {}) => {
+    if (!isHttpUrl(url)) throw new MaterialError('address', 'not an http(s) address')
+    return load(url, opts)
+  }
 }
 
 async function fetchWeb(url: string, opts: FetchOptions): Promise<Material> {
@@ -166,12 +185,8 @@ async function fetchNative(url: string, opts: FetchOptions): Promise<Material> {
   return material(bytes, opts.accept)
 }
 
-/**
- * GETs task material and checks that it really is a picture or a video.
- * Rejects with a `MaterialError` for a non-http(s) address, a failing status,
- * a time-out, a broken connection or bytes of another kind.
- */
-export async function fetchMaterial(url: string, opts: FetchOptions = {}): Promise<Material> {
-  if (!isHttpUrl(url)) throw new MaterialError('address', 'not an http(s) address')
-  return Capacitor.isNativePlatform() ? fetchNative(url, opts) : fetchWeb(url, opts)
-}
+const native = { fetch: httpOnly(fetchNative) } satisfies MaterialFetchService
+
+const web = { fetch: httpOnly(fetchWeb) } satisfies MaterialFetchService
+
+export const materialFetch: MaterialFetchService = Capacitor.isNativePlatform() ? native : web

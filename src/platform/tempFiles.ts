@@ -10,7 +10,7 @@ export interface TempFile {
   remove(): Promise<void>
 }
 
-export interface TempFiles {
+export interface TempFilesService {
   write(bytes: Uint8Array, ext: string, prefix?: string): Promise<TempFile>
 }
 
@@ -63,7 +63,7 @@ const native = {
     }
     return { uri, name: path, remove }
   },
-} satisfies TempFiles
+} satisfies TempFilesService
 
 const mimeOf: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -89,9 +89,6 @@ const web = {
       },
     }
   },
-} satisfies TempFiles
+} satisfies TempFilesService
 
-// chosen per call, so a test can switch the platform
-export const tempFiles: TempFiles = {
-  write: (bytes, ext, prefix) => (Capacitor.isNativePlatform() ? native : web).write(bytes, ext, prefix),
-}
+export const tempFiles: TempFilesService = Capacitor.isNativePlatform() ? native : web

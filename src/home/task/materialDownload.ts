@@ -1,6 +1,6 @@
 import type { Context } from '../../network/context'
 import { gallery } from '../../platform/gallery'
-import { fetchMaterial, type MaterialKind, pictureKinds, videoKinds } from '../../platform/materialFetch'
+import { type MaterialKind, materialFetch, pictureKinds, videoKinds } from '../../platform/materialFetch'
 import { permission } from '../../platform/permission'
 import { ProgressBox } from '../../ui/ProgressBox'
 import { showToast } from '../../ui/toast'
@@ -31,7 +31,7 @@ async function download(context: Context, url: string, accept: readonly Material
   const box = ProgressBox.show(downloadTexts.busy)
   let saved = false
   try {
-    const material = await fetchMaterial(url, { accept })
+    const material = await materialFetch.fetch(url, { accept })
     await save(material.bytes, material.ext)
     saved = true
   } catch (e) {

@@ -1,7 +1,7 @@
 import { TaskInfoModel } from '../../model/taskInfoModel'
 import { ImgUploadFactory } from '../../network/imgUploadFactory'
 import { Method, NetUtils } from '../../network/netUtils'
-import { pickImages } from '../../platform/picker'
+import { picker } from '../../platform/picker'
 import type { PageEntry } from '../../provider/pageEntry'
 import { PageState } from '../../provider/pageState'
 import { NavigatorUtils } from '../../routers/navigatorUtils'
@@ -160,7 +160,7 @@ export class SubmitTaskState extends PageState {
     if (required === null || this.#attempt) return
     const missing = required - this.imgList.length
     if (missing <= 0) return
-    const files = await pickImages(missing)
+    const files = await picker.pickImages(missing)
     if (this.disposed) return
     if (files.length === 0) {
       console.log('not select item')

@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Config } from '../../../src/config'
+import type { GalleryService } from '../../../src/platform/gallery'
+import { leavePhone, onPhone } from '../support/phone'
 
 // A cache directory and a gallery standing in for the phone's.
-const phone = vi.hoisted(() => {
+const phone = (() => {
   const files = new Map<string, string>()
   const calls: string[] = []
   const Filesystem = {
@@ -34,32 +37,31 @@ const phone = vi.hoisted(() => {
     }),
   }
   return { files, calls, Filesystem, Media }
-})
+})()
 
-vi.mock('@capacitor/core', async (orig) => {
-  const core = await orig<typeof import('@capacitor/core')>()
-  return {
-    ...core,
-    Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android' },
-  }
-})
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: phone.Filesystem, Directory: { Cache: 'CACHE' } }))
-vi.mock('@capacitor-community/media', () => ({ Media: phone.Media }))
+let gallery: GalleryService
 
-import { Config } from '../../../src/config'
-import { gallery } from '../../../src/platform/gallery'
-
-beforeEach(() => {
+beforeEach(async () => {
   phone.files.clear()
   phone.calls.length = 0
   vi.clearAllMocks()
+  ;({ gallery } = await onPhone(() => import('../../../src/platform/gallery'), {
+    plugins: {
+      '@capacitor/filesystem': { Filesystem: phone.Filesystem, Directory: { Cache: 'CACHE' } },
+      '@capacitor-community/media': { Media: phone.Media },
+    },
+  }))
 })
+
+afterEach(leavePhone)
 
 describe('gallery on the phone', () => {
   it('writes a unique cache file, saves it into the app album and removes it', async () => {
     await gallery.savePicture(new Uint8Array([0xff, 0xd8, 0xff]), 'jpg')
     const name = phone.Filesystem.writeFile.mock.calls[0]?.[0].path ?? ''
     expect(name).toMatch(/^material-\d+-\w+\.jpg$/)
+    expect(phone.Filesystem.writeFile).toHaveBeenCalledWith({ path: name, directory: 'CACHE', data: '/9j/' })
+    expect(phone.Media.createAlbum).toHaveBeenCalledWith({ name: Config.appName })
     expect(phone.Media.savePhoto).toHaveBeenCalledWith({
       path: `file:///data/cache/${name}`,
       fileName: name.replace(/\.jpg$/, ''),

@@ -5,13 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../../../../src/config'
 import { SubmitTaskPage } from '../../../../src/home/task/SubmitTaskPage'
 import { http } from '../../../../src/network/http'
-import { pickImages } from '../../../../src/platform/picker'
+import { picker } from '../../../../src/platform/picker'
 import { NavigatorUtils } from '../../../../src/routers/navigatorUtils'
 import { ok, stubPush } from '../../support/fixtures'
 import { heldBackend } from '../../support/holdReplies'
 import { picture, taskDetail } from './fixtures'
 
-vi.mock('../../../../src/platform/picker', () => ({ pickImages: vi.fn(async () => []) }))
+vi.mock('../../../../src/platform/picker', () => ({ picker: { pickImages: vi.fn(async () => []) } }))
 
 const backend = heldBackend(http)
 
@@ -107,11 +107,11 @@ describe('the submission page', () => {
   })
 
   it('picked pictures show as tiles; a long press removes one and brings the add tile back', async () => {
-    vi.mocked(pickImages).mockResolvedValueOnce([picture(1), picture(2), picture(3)])
+    vi.mocked(picker.pickImages).mockResolvedValueOnce([picture(1), picture(2), picture(3)])
     await shown()
     await userEvent.click(screen.getByRole('button', { name: '添加图片' }))
     await waitFor(() => expect(screen.getAllByTestId('upload-tile')).toHaveLength(3))
-    expect(pickImages).toHaveBeenCalledWith(3)
+    expect(picker.pickImages).toHaveBeenCalledWith(3)
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull()
 
     vi.useFakeTimers()

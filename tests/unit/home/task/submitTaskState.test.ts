@@ -7,7 +7,7 @@ import {
   submitKindOf,
 } from '../../../../src/home/task/submitTaskState'
 import { http } from '../../../../src/network/http'
-import { pickImages } from '../../../../src/platform/picker'
+import { picker } from '../../../../src/platform/picker'
 import { handleBack } from '../../../../src/routers/backLayers'
 import { pageStack } from '../../../../src/routers/pageStack'
 import { ProgressBox } from '../../../../src/ui/ProgressBox'
@@ -18,9 +18,9 @@ import { heldBackend, type HeldRequest } from '../../support/holdReplies'
 import { picture, refused, taskDetail } from './fixtures'
 
 vi.mock('../../../../src/ui/toast', { spy: true })
-vi.mock('../../../../src/platform/picker', () => ({ pickImages: vi.fn(async () => []) }))
+vi.mock('../../../../src/platform/picker', () => ({ picker: { pickImages: vi.fn(async () => []) } }))
 
-const picked = vi.mocked(pickImages)
+const picked = vi.mocked(picker.pickImages)
 const backend = heldBackend(http)
 let revoked: string[]
 
