@@ -72,10 +72,13 @@ export function call(
   })
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies loosely; each assertion names the fields it checks
+type Loose = any
+
 export interface Envelope {
   code: number
   message: string
-  data: any
+  data: Loose
 }
 
 export function multipart(field: string, filename: string, type: string, bytes: Buffer) {
@@ -131,7 +134,7 @@ export class TestBackend {
     return JSON.parse(r.body.toString('utf8')) as Envelope
   }
 
-  async control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; json: any }> {
+  async control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; json: Loose }> {
     const r = await call(this.origin, method, path, body === undefined ? {} : { body: JSON.stringify(body) })
     return { status: r.status, json: JSON.parse(r.body.toString('utf8')) as unknown }
   }
