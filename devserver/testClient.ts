@@ -147,7 +147,7 @@ export class TestBackend {
   }
 
   /** The signed-in member as `GET /api/v1/member/member` answers it. */
-  async member(): Promise<any> {
+  async member(): Promise<Loose> {
     const r = await this.get('/api/v1/member/member')
     if (r.code !== 200) throw new Error(`no member: ${r.code} ${r.message}`)
     return r.data
