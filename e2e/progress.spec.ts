@@ -195,6 +195,32 @@ test('a task in progress is submitted with its pictures, in the order shown', as
   expect(body.task_content.map((u) => typeOf.get(u))).toEqual(['image/png', 'image/jpeg'])
 })
 
+// the progress box closed with back while the uploads run, the member opens another page above
+for (const [opened, open, path] of [
+  ['the submission example', '查看上传示例', '/submit_ex'],
+  ['a task picture', '查看图片1', 'DetailScreen'],
+] as const) {
+  test(`a successful submission also closes ${opened} opened while the uploads ran`, async ({ openApp }) => {
+    const page = await openShell(openApp)
+    await openSubmission(page)
+    await pickTwo(page)
+    await fault({ path: '/api/v1/file/images', kind: 'slow', delayMs: 3000, times: 2 })
+    await page.getByRole('button', { name: '提交', exact: true }).click()
+    await expect(page.getByText('上传中，请稍后。。')).toBeVisible()
+    await pressBack(page)
+    await expect(page.getByText('上传中，请稍后。。')).toHaveCount(0)
+    await page.getByRole('button', { name: open }).click()
+    await expect(topPage(page)).toHaveAttribute('data-page-path', path)
+    expect(await requestsTo('/api/v1/task/task/submit')).toEqual([])
+
+    // back on the tab shell with the progress tab showing; nothing above it is left
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expect(page.locator('[data-page-path]')).toHaveCount(1)
+    await expect(page.getByText('任务详情', { exact: true })).toBeVisible()
+    expect(await requestsTo('/api/v1/task/task/submit')).toHaveLength(1)
+  })
+}
+
 test('a failed upload ends the attempt with its message; a new "提交" starts again', async ({ openApp }) => {
   const page = await openShell(openApp)
   await openSubmission(page)

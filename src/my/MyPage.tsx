@@ -1,8 +1,9 @@
 import { useNotifier } from '../provider/notifier'
 import { userInfo } from '../provider/userInfo'
+import { page } from '../routers/page'
+import { MyPageState } from './myPageState'
 
-/** The personal-centre tab, reduced to the member's figures until that area is built. */
-export function MyPage() {
+function MyView() {
   const u = useNotifier(userInfo)
   return (
     <div style={{ padding: 16, lineHeight: 2 }}>
@@ -14,3 +15,6 @@ export function MyPage() {
     </div>
   )
 }
+
+/** The personal-centre tab, reduced to the member's figures until that area is built. */
+export const MyPage = page(() => new MyPageState(), MyView)

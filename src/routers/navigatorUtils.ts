@@ -62,9 +62,22 @@ export class NavigatorUtils {
     pageStack.close(entryId)
   }
 
-  /** The page beneath the context's own one, or null. */
-  static entryBelow(context: Context | null): PageEntry | null {
-    if (!context?.pageEntry) return null
-    return pageStack.below(context.pageEntry.id)
+  /**
+   * Back to the nearest page beneath the context's own whose path is one of `paths` (the tab
+   * shell's, say): the context's page and every page above that one close, whatever was opened
+   * on top meanwhile. When none lies beneath, only the context's own page closes.
+   */
+  static popBackTo(context: Context | null, paths: readonly string[]): void {
+    if (context?.disposed || !context?.pageEntry) return
+    const own = context.pageEntry.id
+    const entries = pageStack.entries
+    const at = entries.findIndex((e) => e.id === own)
+    if (at < 0) return
+    const target = entries
+      .slice(0, at)
+      .reverse()
+      .find((e) => paths.includes(e.path))
+    if (target) pageStack.closeAbove(target.id)
+    else pageStack.close(own)
   }
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { usePageState } from '../provider/pageState'
+import { page } from '../routers/page'
 import { useBackHandler } from '../routers/pageStack'
 import { StartState } from './startState'
 
@@ -23,9 +23,7 @@ const badge: CSSProperties = {
 // Back with no dialog open: the splash is on its way somewhere, so back is ignored here.
 const ignoreBack = () => {}
 
-/** The first page of every run. */
-export function StartPage() {
-  const state = usePageState(() => new StartState())
+function StartView({ state }: { state: StartState }) {
   useBackHandler(ignoreBack)
   return (
     <div style={screen}>
@@ -38,3 +36,6 @@ export function StartPage() {
     </div>
   )
 }
+
+/** The first page of every run. */
+export const StartPage = page(() => new StartState(), StartView)

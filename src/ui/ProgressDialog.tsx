@@ -88,6 +88,11 @@ export class ProgressDialog {
     overlay.notifyListeners()
   }
 
+  /** The overlay with the app's one loading spinner, the one the network client shows. */
+  static showLoading(context: Context | null): void {
+    ProgressDialog.showProgress(context, <ChasingDots />)
+  }
+
   /** Closes the overlay if one is showing, whoever opened it; never closes a page or dialog. */
   static dismiss(_context: Context | null): void {
     if (!overlay.showing) return

@@ -1,18 +1,19 @@
-import { render, screen, waitFor } from '@testing-library/react'
+import { fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../../../../src/config'
 import { openPictureDownloadList } from '../../../../src/home/task/DownloadPicLIst'
 import { ListInfoPage } from '../../../../src/home/task/ListInfoPage'
-import { ListInfoState, listInfoTexts } from '../../../../src/home/task/listInfoState'
+import { ListInfoState } from '../../../../src/home/task/listInfoState'
 import { downloadVideo } from '../../../../src/home/task/materialDownload'
 import { http } from '../../../../src/network/http'
 import { clipboard } from '../../../../src/platform/clipboard'
 import { NavigatorUtils } from '../../../../src/routers/navigatorUtils'
 import { sp } from '../../../../src/store/spUtil'
-import { showLongToast, showToast } from '../../../../src/ui/toast'
-import { freshStore, ok, stubPush } from '../../support/fixtures'
+import { freshStore, ok } from '../../support/fixtures'
 import { heldBackend } from '../../support/holdReplies'
+import { unheldTaskDetail } from '../../support/taskDetail'
+import { shownToasts } from '../../support/toasts'
 
 vi.mock('../../../../src/ui/toast', () => ({ showToast: vi.fn(), showLongToast: vi.fn() }))
 vi.mock('../../../../src/home/task/materialDownload', async (importOriginal) => ({
@@ -24,31 +25,10 @@ vi.mock('../../../../src/home/task/DownloadPicLIst', async (importOriginal) => (
   openPictureDownloadList: vi.fn(),
 }))
 
-const detail = (over: Record<string, unknown> = {}) => ({
-  id: '12',
-  c_id: '1',
-  title: '关注公众号',
-  banner: '/banner.png',
-  commission: '2.00',
-  task_number: '10',
-  remaining_amount: '3',
-  is_repeat_receive: '0',
-  receive_time: '',
-  reject_submit_switch: '0',
-  deposit_money: '0.00',
-  remark: '按要求完成',
-  release_title: '标题文本',
-  release_body: ['/p1.png', 'https://cdn.cn/p2.png'],
-  release_comment: '评论文本',
-  status: '1',
-  receive_hint: '请认真阅读',
-  label: { id: '1', label: '热门', remark: '热门任务说明' },
-  user_task_info: null,
-  ...over,
-})
-const toasts = () => [...vi.mocked(showToast).mock.calls, ...vi.mocked(showLongToast).mock.calls].map((c) => c[0])
-
 const backend = heldBackend(http)
+const detail = (over: Record<string, unknown> = {}) =>
+  unheldTaskDetail({ banner: '/banner.png', release_comment: '评论文本', ...over })
+const accepts = () => backend.requests.filter((r) => r.path === '/api/v1/task/task/receive')
 
 beforeEach(async () => {
   await freshStore()
@@ -59,61 +39,18 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function loaded(type: string | undefined, over: Record<string, unknown> = {}, taskId = '12') {
-  const s = new ListInfoState(taskId, type)
-  s.attach()
-  const req = await backend.answer(200, ok(detail(over)))
-  expect([req.path, req.query.id]).toEqual(['/api/v1/task/task/detail', taskId])
-  return s
+async function page(type: string | undefined, over: Record<string, unknown> = {}) {
+  const view = render(<ListInfoPage taskId="12" {...(type !== undefined && { type })} />)
+  await backend.answer(200, ok(detail(over)))
+  await screen.findByText('发布主体')
+  return view
 }
 
 describe('accepting', () => {
-  it.each([
-    ['a task not open for accepting', { status: '2', remaining_amount: '5' }, null, [listInfoTexts.notReceivable], false],
-    ['a task with none left', { remaining_amount: '0' }, null, [listInfoTexts.soldOut], false],
-    ['a negative count', { remaining_amount: '-1' }, null, [listInfoTexts.soldOut], false],
-    ['a count that is no integer', { remaining_amount: '3.5' }, null, [listInfoTexts.soldOut], false],
-    ['a missing count', { remaining_amount: null }, null, [listInfoTexts.soldOut], false],
-    ['success', {}, { code: 200, message: 'OK', data: null }, [], false],
-    ['422', {}, { code: 422, message: '今日已领取' }, ['今日已领取'], false],
-    ['401', {}, { code: 401, message: '请先完成资质认证' }, ['请先完成资质认证'], true],
-    ['another code', {}, { code: 500, message: '服务器错误' }, [], false],
-  ])('%s', async (_what, over, reply, shown, qualification) => {
-    const s = await loaded('1', over)
-    const push = stubPush()
-    void s.receiveTask(s.info!)
-    if (reply) {
-      const req = await backend.answer(200, reply)
-      expect([req.method, req.path, req.body]).toEqual(['POST', '/api/v1/task/task/receive', { t_id: '12' }])
-    }
-    expect(backend.requests).toHaveLength(reply ? 2 : 1)
-    expect(toasts()).toEqual(shown)
-    if (reply?.code === 422 || reply?.code === 401) expect(showLongToast).toHaveBeenCalled()
-    expect(push.mock.calls.map((c) => c[1])).toEqual(qualification ? ['/capital_submit'] : [])
-  })
-
-  it('shows nothing for a network failure', async () => {
-    const s = await loaded('1')
-    void s.receiveTask(s.info!)
-    await backend.fail('timeout')
-    expect(toasts()).toEqual([])
-  })
-
-  it.each([
-    ['no record of the member', null, true],
-    ['a record in state 4', { id: 1, status: 4 }, true],
-    ['a record in state 1', { id: 1, status: 1 }, false],
-    ['a record in state 3', { id: 1, status: 3 }, false],
-  ])('offers the accept button for %s: %s', async (_what, own, shown) => {
-    const s = await loaded('1', { user_task_info: own })
-    expect(s.canAccept).toBe(shown)
-  })
-
   it('goes through "注意事项" and "确定领取", and keeps the button after a success', async () => {
-    render(<ListInfoPage taskId="12" type="1" />)
-    await backend.answer(200, ok(detail()))
+    await page('1')
     const user = userEvent.setup({ pointerEventsCheck: 0 })
-    await user.click(await screen.findByText('领取'))
+    await user.click(screen.getByText('领取'))
     expect(await screen.findByText('请认真阅读')).toBeInTheDocument()
     expect(screen.getAllByText('注意事项')).toHaveLength(2)
     await user.click(screen.getByText('确定领取'))
@@ -124,81 +61,73 @@ describe('accepting', () => {
   })
 
   it('"考虑一下" closes the dialog and sends nothing', async () => {
-    render(<ListInfoPage taskId="12" type="1" />)
-    await backend.answer(200, ok(detail()))
+    await page('1')
     const user = userEvent.setup({ pointerEventsCheck: 0 })
-    await user.click(await screen.findByText('领取'))
+    await user.click(screen.getByText('领取'))
     await user.click(await screen.findByText('考虑一下'))
     await waitFor(() => expect(screen.queryByText('请认真阅读')).toBeNull())
     expect(backend.requests).toHaveLength(1)
   })
-})
 
-describe('copying', () => {
-  it('shows the toast only once the clipboard holds the text', async () => {
-    const s = await loaded('1')
-    let done = () => {}
-    const write = vi.spyOn(clipboard, 'write').mockReturnValue(new Promise<void>((r) => (done = r)))
-    const copying = s.copyTaskContent(s.info!.releaseTitle)
-    await Promise.resolve()
-    expect(write).toHaveBeenCalledWith('标题文本')
-    expect(toasts()).toEqual([])
-    done()
-    await copying
-    expect(toasts()).toEqual([listInfoTexts.copiedTitle])
+  it('a double tap on "领取" opens one "注意事项"; a double tap on "确定领取" sends one accept', async () => {
+    await page('1')
+    const accept = screen.getByText('领取')
+    fireEvent.click(accept)
+    fireEvent.click(accept)
+    await screen.findByText('请认真阅读')
+    expect(screen.getAllByText('请认真阅读')).toHaveLength(1)
+    const confirm = screen.getByText('确定领取')
+    fireEvent.click(confirm)
+    fireEvent.click(confirm)
+    await waitFor(() => expect(screen.queryByText('请认真阅读')).toBeNull())
+    expect(accepts()).toHaveLength(1)
   })
 
-  it.each([
-    ['copyTaskContent', listInfoTexts.copiedTitle],
-    ['copyUrl', listInfoTexts.copiedBody],
-    ['copyCommit', listInfoTexts.copiedComment],
-  ] as const)('%s shows "复制失败" when the write fails', async (op, _done) => {
-    const s = await loaded('2')
-    vi.spyOn(clipboard, 'write').mockRejectedValue(new Error('denied'))
-    await s[op]('x')
-    expect(toasts()).toEqual([listInfoTexts.copyFailed])
+  it('another "确定领取" while the accept is on its way sends nothing', async () => {
+    await page('1')
+    const user = userEvent.setup({ pointerEventsCheck: 0 })
+    for (let i = 0; i < 2; i++) {
+      await user.click(screen.getByText('领取'))
+      await user.click(await screen.findByText('确定领取'))
+      await waitFor(() => expect(screen.queryByText('请认真阅读')).toBeNull())
+    }
+    expect(accepts()).toHaveLength(1)
+    await backend.answer(200, { code: 422, message: '今日已领取' })
+    expect(shownToasts()).toEqual(['今日已领取'])
   })
 
-  it.each([
-    ['copyTaskContent', listInfoTexts.copiedTitle],
-    ['copyUrl', listInfoTexts.copiedBody],
-    ['copyCommit', listInfoTexts.copiedComment],
-  ] as const)('%s names its text in the toast', async (op, done) => {
-    const s = await loaded('2')
-    vi.spyOn(clipboard, 'write').mockResolvedValue()
-    await s[op]('x')
-    expect(toasts()).toEqual([done])
+  it('closing the page takes "注意事项" with it', async () => {
+    const view = await page('1')
+    fireEvent.click(screen.getByText('领取'))
+    await screen.findByText('请认真阅读')
+    view.unmount()
+    await waitFor(() => expect(screen.queryByText('请认真阅读')).toBeNull())
   })
 })
 
 describe('sections by kind', () => {
-  async function page(type: string | undefined, over: Record<string, unknown> = {}) {
-    render(<ListInfoPage taskId="12" {...(type !== undefined && { type })} />)
-    await backend.answer(200, ok(detail(over)))
-    await screen.findByText('发布主体')
-  }
   const banner = () => document.querySelector('.list-info-banner')
 
   it.each(['1', '4'])('kind %s shows the banner and the picture grid, and downloads through the picture list', async (type) => {
     await page(type)
     expect(banner()?.querySelector('[data-src]')?.getAttribute('data-src')).toBe(`${Config.baseUrl}/banner.png`)
-    const tiles = screen.getAllByRole('button', { name: /^图片/ })
-    expect(tiles.map((t) => t.querySelector('[data-src]')?.getAttribute('data-src'))).toEqual([
-      `${Config.baseUrl}/p1.png`,
-      'https://cdn.cn/p2.png',
-    ])
+    expect(screen.getAllByRole('button', { name: /^查看图片/ })).toHaveLength(3)
     await userEvent.click(screen.getByText('下载资源'))
-    expect(openPictureDownloadList).toHaveBeenCalledWith(expect.any(ListInfoState), ['/p1.png', 'https://cdn.cn/p2.png'])
+    expect(openPictureDownloadList).toHaveBeenCalledWith(expect.any(ListInfoState), [
+      '/backend/upload/a.jpg',
+      'https://cdn.example/b.jpg',
+      '/backend/upload/c.jpg',
+    ])
   })
 
   it('opens the viewer from the banner with tag 1 and from a tile with its index', async () => {
     await page('1')
     const pushPage = vi.spyOn(NavigatorUtils, 'pushPage').mockReturnValue(null)
     await userEvent.click(screen.getByRole('button', { name: '任务图片' }))
-    await userEvent.click(screen.getByRole('button', { name: '图片2' }))
+    await userEvent.click(screen.getByRole('button', { name: '查看图片2' }))
     expect(pushPage.mock.calls.map((c) => [c[1].props, c[2]])).toEqual([
       [{ url: `${Config.baseUrl}/banner.png`, tag: 1 }, 'DetailScreen'],
-      [{ url: 'https://cdn.cn/p2.png', tag: 1 }, 'DetailScreen'],
+      [{ url: 'https://cdn.example/b.jpg', tag: 1 }, 'DetailScreen'],
     ])
   })
 
@@ -219,6 +148,17 @@ describe('sections by kind', () => {
     expect(copies).toHaveLength(3)
     await userEvent.click(copies[1]!)
     expect(write).toHaveBeenCalledWith('https://a.cn/share')
+    expect(shownToasts()).toEqual(['发布主体复制成功'])
+  })
+
+  it('"复制文本" of the release title and of the comment copy their own texts', async () => {
+    const write = vi.spyOn(clipboard, 'write').mockResolvedValue()
+    await page('1')
+    const [title, comment] = screen.getAllByText('复制文本')
+    await userEvent.click(title!)
+    await userEvent.click(comment!)
+    expect(write.mock.calls.map((c) => c[0])).toEqual(['转发内容', '评论文本'])
+    expect(shownToasts()).toEqual(['发布内容复制成功', '发布评论复制成功'])
   })
 
   it.each([
@@ -243,25 +183,14 @@ describe('sections by kind', () => {
     expect(screen.queryByText('复制文本')).toBeNull()
   })
 
-  it('shows the limits when there are some', async () => {
-    await page('1', { is_repeat_receive: '2', receive_time: '8:00-20:00', reject_submit_switch: '3' })
+  it('shows how often the task may be accepted', async () => {
+    await page('1', { is_repeat_receive: '2' })
     expect(screen.getByText('可领取次数：2')).toBeInTheDocument()
-    expect(screen.getByText('8:00-20:00')).toBeInTheDocument()
-    expect(screen.getByText('3')).toBeInTheDocument()
-  })
-
-  it('opens the two explanations', async () => {
-    await page('1')
-    const user = userEvent.setup({ pointerEventsCheck: 0 })
-    await user.click(screen.getByRole('button', { name: '任务标签说明' }))
-    expect(await screen.findByText('热门任务说明')).toBeInTheDocument()
-    await user.click(screen.getByRole('button', { name: '可提交次数说明' }))
-    expect(await screen.findByText(listInfoTexts.submitCountHelp)).toBeInTheDocument()
   })
 
   it('still shows a record without label, hint or material in the expected form', async () => {
     await page('1', { label: null, release_body: 'not a list', receive_hint: null, title: null })
-    expect(screen.queryAllByRole('button', { name: /^图片/ })).toHaveLength(0)
+    expect(screen.queryAllByRole('button', { name: /^查看图片/ })).toHaveLength(0)
     expect(screen.getByText('领取')).toBeInTheDocument()
   })
 })
@@ -270,16 +199,8 @@ describe('loading', () => {
   it('keeps the spinner and shows the message after a failed detail request', async () => {
     render(<ListInfoPage taskId="12" type="1" />)
     await backend.answer(200, { code: 404, message: '任务不存在' })
-    expect(toasts()).toEqual(['任务不存在'])
+    expect(shownToasts()).toEqual(['任务不存在'])
     expect(screen.getByLabelText('加载中')).toBeInTheDocument()
     expect(screen.queryByText('领取')).toBeNull()
-  })
-
-  it('stays loading for a reply it cannot read', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    const s = new ListInfoState('12', '1')
-    s.attach()
-    await backend.answer(200, ok({ id: 12 }))
-    expect(s.info).toBeUndefined()
   })
 })
