@@ -100,7 +100,11 @@ describe('personal-centre lists', () => {
     expect(new Set(income.map(r => r.credit_type))).toEqual(new Set(['user_money', 'user_integral']))
     const page1 = await rows('/api/v1/member/credits-log/today-income', { type: 1, page: 1 })
     await reset('todayIncomeObject')
-    expect((await backend.get('/api/v1/member/credits-log/today-income', { type: 1, page: 1 })).data).toEqual({ lists: page1 })
+    // each reset dates the records from its own clock, so the times may have moved on by a second
+    const undated = (list: Row[]) => list.map(({ created_at: _at, ...rest }) => rest)
+    const reply = (await backend.get('/api/v1/member/credits-log/today-income', { type: 1, page: 1 })).data
+    expect(Object.keys(reply)).toEqual(['lists'])
+    expect(undated(reply.lists)).toEqual(undated(page1))
   })
 
   it('lists referrals with empty, relative and absolute avatars, each absolute or relative one served', async () => {
