@@ -17,8 +17,10 @@ const config: CapacitorConfig = {
     allowMixedContent: baseUrl.startsWith('http://'),
   },
   plugins: {
-    // Requests go through the platform's HTTP stack, so a real backend needs no CORS.
-    CapacitorHttp: { enabled: true },
+    // The client calls the native HTTP plugin itself, with its time-outs, so a real backend needs
+    // no CORS; material and cached pictures download natively. Patching the page's fetch and XHR
+    // as well would only add a second road to the network with no time-outs and no upload progress.
+    CapacitorHttp: { enabled: false },
   },
 }
 
