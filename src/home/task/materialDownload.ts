@@ -15,7 +15,7 @@ const downloadTexts = {
   failed: '下载失败',
 } as const
 
-type Save = (bytes: Uint8Array, ext: string) => Promise<void>
+type Save = typeof gallery.savePicture
 
 // one start per page at a time: a second tap while the permission is asked starts nothing
 const starting = new WeakMap<Context, InFlightGuard>()
@@ -56,7 +56,7 @@ async function fetchAndSave(context: Context, url: string, accept: readonly Mate
   let saved = false
   try {
     const material = await materialFetch.fetch(url, { accept })
-    await save(material.bytes, material.ext)
+    await save(material)
     saved = true
   } catch (e) {
     logFailure('material not saved', e, 'warn')

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   MaterialError,
   materialFetch,
@@ -58,6 +58,23 @@ function stubFetch(reply: (url: string, init: Init) => unknown) {
   return f
 }
 
+// jsdom has no blob URLs: the material's blob is kept here, by its URL
+const blobs = new Map<string, Blob>()
+beforeEach(() => {
+  blobs.clear()
+  URL.createObjectURL = (b: Blob) => {
+    const href = `blob:test/${blobs.size + 1}`
+    blobs.set(href, b)
+    return href
+  }
+  URL.revokeObjectURL = (href: string) => void blobs.delete(href)
+})
+
+async function bytesOf(m: { uri: string }): Promise<number[]> {
+  const blob = blobs.get(m.uri)
+  return blob ? [...new Uint8Array(await blob.arrayBuffer())] : []
+}
+
 afterEach(() => {
   vi.unstubAllGlobals()
   vi.useRealTimers()
@@ -67,8 +84,11 @@ describe('materialFetch in the browser', () => {
   it('fetches without credentials or headers of the app, and names the kind from the bytes', async () => {
     const f = stubFetch(() => streamed(200, [{ after: 0, data: PNG }], { 'content-type': 'image/jpeg' }))
     const m = await materialFetch.fetch('http://cdn.example/a.jpg')
-    expect(m).toMatchObject({ kind: 'png', ext: 'png' })
-    expect([...m.bytes]).toEqual([...PNG])
+    expect(m).toMatchObject({ kind: 'png', ext: 'png', name: expect.stringMatching(/^material-\d+-\w+\.png$/) })
+    expect(await bytesOf(m)).toEqual([...PNG])
+    expect(blobs.get(m.uri)?.type).toBe('image/png')
+    await m.remove()
+    expect(blobs.size).toBe(0)
     const init = f.mock.calls[0]?.[1]
     expect(init?.credentials).toBe('omit')
     expect(init?.headers).toBeUndefined()
@@ -161,6 +181,6 @@ describe('materialFetch in the browser', () => {
     await vi.advanceTimersByTimeAsync(130_000)
     const m = await p
     expect(m.kind).toBe('mp4')
-    expect(m.bytes.length).toBe(MP4.length + 6)
+    expect(await bytesOf(m)).toHaveLength(MP4.length + 6)
   })
 })
