@@ -1,8 +1,10 @@
+import { randomBytes } from 'node:crypto'
 import type { Locator, Page } from '@playwright/test'
 import {
   DEVSERVER_URL,
   type NamedTask,
   backToShell,
+  backendLog,
   expect,
   fault,
   listRows,
@@ -150,15 +152,10 @@ async function openSubmission(page: Page): Promise<NamedTask> {
   return task
 }
 
-async function pickTwo(page: Page): Promise<void> {
+async function pickTwo(page: Page, first = { name: 'first.png', mimeType: 'image/png', buffer: PNG }): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '添加图片' }).click()
-  await (
-    await chooser
-  ).setFiles([
-    { name: 'first.png', mimeType: 'image/png', buffer: PNG },
-    { name: 'second.jpg', mimeType: 'image/jpeg', buffer: JPEG },
-  ])
+  await (await chooser).setFiles([first, { name: 'second.jpg', mimeType: 'image/jpeg', buffer: JPEG }])
   await expect(page.getByTestId('upload-tile')).toHaveCount(2)
   await expect(page.getByRole('button', { name: '添加图片' })).toHaveCount(0)
 }
@@ -280,3 +277,46 @@ for (const [fixture, expected] of [
     })
   })
 }
+
+test.describe('on a slow network', () => {
+  // a 1.5 MB photo: a JPEG start, then bytes that no link can compress
+  const photo = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([JPEG, randomBytes(1_536 * 1024)]) }
+
+  test('a large picture on a 48 KB/s uplink takes over 30 s and is still submitted', async ({ openApp }) => {
+    test.setTimeout(120_000)
+    const page = await openShell(openApp)
+    await openSubmission(page)
+    await pickTwo(page, photo)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 48 * 1024 })
+
+    const start = Date.now()
+    await page.getByRole('button', { name: '提交', exact: true }).click()
+    // whichever comes first: a time-out would show long before the upload ends
+    const outcome = page.getByText('提交成功').or(page.getByText('连接超时！'))
+    await expect(outcome).toBeVisible({ timeout: 80_000 })
+    await expect(outcome).toHaveText('提交成功')
+    expect(Date.now() - start).toBeGreaterThan(30_000)
+    const sizes = (await requestsTo('/api/v1/file/images')).map((r) => (r.body as { files: { size: number }[] }).files[0]?.size)
+    expect(sizes).toContain(photo.buffer.length)
+  })
+
+  test('an upload whose reply stalls ends after 15 s with "连接超时！"', async ({ openApp }) => {
+    const page = await openShell(openApp)
+    await openSubmission(page)
+    await pickTwo(page)
+    // answered a second after the client's limit
+    await fault({ path: '/api/v1/file/images', kind: 'slow', delayMs: 16_000, times: 1 })
+
+    const start = Date.now()
+    await page.getByRole('button', { name: '提交', exact: true }).click()
+    await expect(page.getByText('连接超时！')).toBeVisible({ timeout: 20_000 })
+    expect(Date.now() - start).toBeGreaterThanOrEqual(15_000)
+    await expect(page.getByText('取消请求')).toHaveCount(0)
+    await expect(page.getByTestId('upload-tile')).toHaveCount(2)
+    expect(await requestsTo('/api/v1/task/task/submit')).toEqual([])
+    // the backend still finishes the stalled upload: let it, before the next test resets it
+    await expect.poll(async () => (await backendLog()).filter((r) => r.path === '/api/v1/file/images' && 'reply' in r).length).toBe(2)
+  })
+})
