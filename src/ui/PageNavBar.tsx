@@ -10,7 +10,7 @@ export interface PageNavBarProps {
   /** false: no back arrow (a tab page). */
   backArrow?: boolean
   right?: ReactNode
-  /** Bar colours etc.; `color` also colours the arrow and the title. */
+  /** Bar colours etc. (the accent with white unless given); `color` also colours the arrow and the title. */
   style?: CSSProperties
   titleStyle?: CSSProperties
 }
@@ -21,9 +21,8 @@ const barStyle: CSSProperties = {
   flex: 'none',
   height: 45,
   padding: '0 12px',
-  background: '#fff',
-  color: '#333',
-  borderBottom: '1px solid #eee',
+  background: 'var(--app-accent)',
+  color: '#fff',
 }
 const sideStyle: CSSProperties = { flex: '1 1 0', display: 'flex', alignItems: 'center' }
 const backStyle: CSSProperties = {
