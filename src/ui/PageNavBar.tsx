@@ -2,6 +2,7 @@ import { LeftOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import { usePageEntry } from '../provider/pageEntry'
 import { pageStack } from '../routers/pageStack'
+import { insetTop } from './insets'
 
 export interface PageNavBarProps {
   title?: ReactNode
@@ -15,12 +16,13 @@ export interface PageNavBarProps {
   titleStyle?: CSSProperties
 }
 
+// the background runs up under the transparent status bar, the arrow and title stay below it
 const barStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   flex: 'none',
-  height: 45,
-  padding: '0 12px',
+  height: `calc(45px + ${insetTop})`,
+  padding: `${insetTop} 12px 0`,
   background: 'var(--app-accent)',
   color: '#fff',
 }
