@@ -15,6 +15,10 @@ const config: CapacitorConfig = {
     // Pictures from a development backend over plain http would be blocked
     // as mixed content; a build pointed at an https backend keeps the default.
     allowMixedContent: baseUrl.startsWith('http://'),
+    // The page draws under both system bars and pads its own content (the safe-area plugin
+    // reports the bars' heights); margins round the WebView would keep the title bars' colour
+    // out from under the status bar and fight that plugin.
+    adjustMarginsForEdgeToEdge: 'disable',
   },
   plugins: {
     // The client calls the native HTTP plugin itself, with its time-outs, so a real backend needs

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom'
 import type { Context } from '../network/context'
 import { Notifier, useNotifier } from '../provider/notifier'
 import { pushBackLayer } from '../routers/backLayers'
+import { betweenBars } from './insets'
 
 const spinnerCss = `
 @keyframes th-spin { to { transform: rotate(360deg) } }
@@ -113,6 +114,8 @@ const layerStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
+  // centred between the system bars
+  padding: betweenBars,
   touchAction: 'none',
 }
 

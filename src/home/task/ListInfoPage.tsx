@@ -4,7 +4,6 @@ import { page } from '../../routers/page'
 import { CachedImage } from '../../ui/CachedImage'
 import { openDetailScreen } from '../../ui/DetailScreen'
 import { useDialog } from '../../ui/dialogs'
-import { accentBarStyle } from '../../ui/PagedList'
 import { PageNavBar } from '../../ui/PageNavBar'
 import { taskPicture } from '../../ui/taskLinks'
 import { urlProcessing } from '../../util/urlProcessing'
@@ -83,7 +82,7 @@ function ListInfoView({ state }: { state: ListInfoState }) {
   const info = state.info
   return (
     <div className="list-info-page">
-      <PageNavBar style={accentBarStyle(0)} />
+      <PageNavBar />
       {info ? (
         <div className="list-info-scroll">
           <Detail state={state} info={info} />
