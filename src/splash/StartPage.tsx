@@ -20,11 +20,8 @@ const badge: CSSProperties = {
   fontSize: 16,
 }
 
-// Back with no dialog open: the splash is on its way somewhere, so back is ignored here.
-const ignoreBack = () => {}
-
 function StartView({ state }: { state: StartState }) {
-  useBackHandler(ignoreBack)
+  useBackHandler(state.back)
   return (
     <div style={screen}>
       <img alt="启动图" src="images/system/start.jpg" style={picture} />

@@ -1,7 +1,11 @@
 import { act, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { http } from '../../../src/network/http'
+import { appInfo } from '../../../src/platform/appInfo'
+import { handleBack } from '../../../src/routers/backLayers'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
+import { pageStack } from '../../../src/routers/pageStack'
+import { PageStackView } from '../../../src/routers/PageStackView'
 import { StartPage } from '../../../src/splash/StartPage'
 // loaded here, as the app loads it while the picture shows, so fake timers need not wait for it
 import '../../../src/splash/startDeps'
@@ -50,4 +54,16 @@ it('leaving the page during the countdown stops its timer', async () => {
   await act(() => vi.advanceTimersByTimeAsync(5000))
   expect(vi.getTimerCount()).toBe(0)
   expect(NavigatorUtils.push).not.toHaveBeenCalled()
+})
+
+it('back leaves the app from the splash a failed settings request stopped, and only then', async () => {
+  const exit = vi.spyOn(appInfo, 'exit').mockResolvedValue()
+  pageStack.clear('/', <StartPage />)
+  render(<PageStackView />)
+  await act(() => vi.advanceTimersByTimeAsync(20))
+  act(() => handleBack())
+  expect(exit).not.toHaveBeenCalled()
+  await act(async () => void (await backend.answer(200, { code: 401, message: '签名错误' })))
+  act(() => handleBack())
+  expect(exit).toHaveBeenCalledOnce()
 })
