@@ -1,3 +1,4 @@
+/// <reference types="@capacitor/splash-screen" />
 import type { CapacitorConfig } from '@capacitor/cli'
 
 // Read when `cap sync` copies the web build into android/.
@@ -19,6 +20,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Requests go through the platform's HTTP stack, so a real backend needs no CORS.
     CapacitorHttp: { enabled: true },
+    // The launch picture stays until the splash page's own has painted (src/platform/launchScreen.ts).
+    SplashScreen: { launchAutoHide: false, androidScaleType: 'CENTER_CROP' },
   },
 }
 
