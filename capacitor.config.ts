@@ -1,3 +1,4 @@
+/// <reference types="@capacitor/splash-screen" />
 import type { CapacitorConfig } from '@capacitor/cli'
 
 // Read when `cap sync` copies the web build into android/.
@@ -25,6 +26,8 @@ const config: CapacitorConfig = {
     // no CORS; material and cached pictures download natively. Patching the page's fetch and XHR
     // as well would only add a second road to the network with no time-outs and no upload progress.
     CapacitorHttp: { enabled: false },
+    // The launch picture stays until the splash page's own has painted (src/platform/launchScreen.ts).
+    SplashScreen: { launchAutoHide: false, androidScaleType: 'CENTER_CROP' },
   },
 }
 

@@ -26,6 +26,8 @@ export class NavigatorUtils {
     if (context?.disposed) return
     closeKeyboard()
     const element = Application.router.build(context, path)
+    // shown outside the stack (the phone's web view): the calling page stays as it is
+    if (element === null) return
     if (clearStack) {
       pageStack.clear(path, element)
     } else if (replace) {
@@ -37,7 +39,10 @@ export class NavigatorUtils {
     }
   }
 
-  /** Opens the in-app web page; an absent title or URL travels as an empty value. */
+  /**
+   * Opens the in-app web page; an absent title or URL travels as an empty value. On the phone the
+   * route shows it in the platform's web view and puts no page on the stack.
+   */
   static goWebViewPage(context: Context | null, title?: string | null, url?: string | null): void {
     NavigatorUtils.push(
       context,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { leavePhone, onPhone } from '../support/phone'
 
 // the native branches are thin pass-throughs; check they reach the plugins as meant
@@ -38,6 +38,10 @@ beforeAll(async () => {
 
 afterAll(leavePhone)
 
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
 describe('on the device', () => {
   it('loads the preferences and the token through the plugins', async () => {
     const { SpUtil, sp } = phone
@@ -59,5 +63,18 @@ describe('on the device', () => {
     expect(plugins.Preferences.remove).toHaveBeenCalledWith({ key: 'k' })
     expect(plugins.SecureStorage.setItem).toHaveBeenCalledWith('token', 't')
     expect(plugins.SecureStorage.removeItem).toHaveBeenCalledWith('token')
+  })
+
+  it('counts a token the keystore refuses as none, so the member signs in again', async () => {
+    const { SpUtil, resetSpForTests, sp } = phone
+    await resetSpForTests()
+    // what the plugin rejects with once a restore has lost the keystore's key
+    const refused = Object.assign(new Error('An OS error occurred (UnrecoverableKeyException)'), { name: 'StorageError', code: 'osError' })
+    plugins.SecureStorage.getItem.mockRejectedValueOnce(refused)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(SpUtil.getInstance()).resolves.toBe(sp)
+    expect(sp.getString('token')).toBeUndefined()
+    expect(sp.getString('nickname')).toBe('小明')
+    expect(warn.mock.calls).toEqual([['session token unreadable (StorageError: An OS error occurred (UnrecoverableKeyException))']])
   })
 })
