@@ -16,7 +16,7 @@ export default defineConfig({
   build: { outDir: 'dist', target: 'es2020' },
   test: {
     environment: 'jsdom',
-    include: ['tests/unit/**/*.test.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    include: ['tests/unit/**/*.test.{ts,tsx}', 'tests/android/**/*.test.ts', 'src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
   },
 })

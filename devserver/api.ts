@@ -1,68 +1,18 @@
-// The backend's interface under /api/v1/: rules, state changes and the reply data in the JSON kinds the app reads.
-import type { FilePart, JsonObject } from './body.ts'
-import { categories, smsKey } from './state.ts'
+// The interface under /api/v1/ for settings, sign-in and the task hall, and the table of every route.
+import type { JsonObject } from './body.ts'
+import { centreRoutes } from './centre.ts'
+import {
+  badParameters, endSessions, fail, findMember, intParam, invalid, issueToken, money, ok, open, pageOf, pageSizes,
+  pictureListError, repeatedPasswordError, signedIn, takeSmsCode, text,
+} from './route.ts'
+import type { Handler, MemberHandler, Routes } from './route.ts'
+import { blankMember, categories, smsKey } from './state.ts'
 import type { Bill, DevState, Member, Task } from './state.ts'
 
-export interface Envelope {
-  code: number
-  message: string
-  data: unknown
-}
-
-export interface ApiRequest {
-  state: DevState
-  query: URLSearchParams
-  body: JsonObject
-  files: FilePart[]
-  /** the member whose session token came with the request, if any */
-  member: Member | null
-  nowSec: number
-}
-
-type Handler = (r: ApiRequest) => Envelope
-type MemberHandler = (r: ApiRequest & { member: Member }) => Envelope
-
-export type Route = {
-  method: 'GET' | 'POST'
-  /** multipart instead of JSON */
-  multipart?: boolean
-} & (
-  | { auth: false; handler: Handler }
-  /** needs a session token issued by sign-in */
-  | { auth: true; handler: MemberHandler }
-)
-
-export const ok = (data: unknown, message = 'OK'): Envelope => ({ code: 200, message, data })
-export const fail = (code: number, message: string): Envelope => ({ code, message, data: null })
-const invalid = (message: string) => fail(422, message)
-
-export const authMissing = fail(402, '请先登录')
-export const authExpired = fail(402, '登录已失效,请重新登录')
-
-export const pageSizes = { tasks: 10, newTasks: 5, schedule: 10 }
 const newTaskCount = 24
 
-const money = (cents: number) => (cents / 100).toFixed(2)
-
-function text(body: JsonObject, key: string): string {
-  const v = body[key]
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-/** A whole-number query parameter: undefined when absent, null when malformed. */
-function intParam(q: URLSearchParams, key: string): number | undefined | null {
-  const v = q.get(key)
-  if (v === null || v === '') return undefined
-  return /^\d{1,9}$/.test(v) ? Number(v) : null
-}
-
-function pageOf<T>(list: T[], page: number | undefined, size: number): T[] {
-  const p = Math.max(1, page ?? 1) // page 0 and page 1 both mean the first page
-  return list.slice((p - 1) * size, p * size)
-}
-
 export function settingsJson(s: DevState): JsonObject {
-  return {
+  const json: JsonObject = {
     web_switch: 1,
     sms_switch: s.switches.sms,
     register_switch: s.switches.register,
@@ -75,22 +25,25 @@ export function settingsJson(s: DevState): JsonObject {
     web_site_icp: '京ICP备00000000号',
     web_logo: '/backend/logo.png',
     minimum_recharge_amount: 10,
-    can_withdraw_amount: ['10', '50', '100', '200'],
+    can_withdraw_amount: s.settings.withdrawAmounts,
     qualification_audit_title: '资质认证',
     qualification_audit_images: ['/backend/audit/sample-1.png', '/backend/audit/sample-2.png'],
     qualification_audit_upload_prompt: '请参照示例上传身份证正反面照片',
-    qualification_audit_upload_number: 2,
-    qualification_audit_input_prompt: '请输入您的真实姓名',
+    qualification_audit_upload_number: s.settings.auditUploadNumber,
+    qualification_audit_input_prompt: s.settings.auditInputPrompt,
     qualification_audit_agreement: '<p>提交即表示您同意平台的资质审核规则。</p>',
-    customer_service_link: `${s.origin}/pages/service.html`,
+    customer_service_link: s.settings.customerServiceLink,
     present_version_number: s.presentVersion,
     app_download_link: `${s.origin}/pages/download.html`,
     app_update_content: '1. 优化任务列表加载速度\n2. 修复已知问题',
-    wechat_number: 'taskhall_kefu',
+    wechat_number: s.settings.wechatNumber,
     marquee_placard: '欢迎来到任务大厅，每日更新海量任务，完成任务即可获得佣金！',
     pop_ups_placard:
       '<p>欢迎来到<b>任务大厅</b>！新用户完成新手任务可额外获得奖励。</p><p><img src="/backend/placard.png" width="100%"></p>',
   }
+  // a setting the fixture holds as null is left out
+  for (const [key, value] of Object.entries(json)) if (value === null) delete json[key]
+  return json
 }
 
 export function memberJson(m: Member): JsonObject {
@@ -234,31 +187,11 @@ function billJson(b: Bill, t: Task | undefined): JsonObject {
 
 const smsUsages = ['register', 'up-pwd', 'binding-account']
 
-function findMember(s: DevState, username: string) {
-  return s.members.find(m => m.username === username)
-}
-
-/** Issued by sign-in and by the control route. */
-export function issueToken(s: DevState, member: Member): string {
-  const token = `${member.id}_${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`
-  s.tokens.set(token, member.id)
-  return token
-}
-
-function takeSmsCode(s: DevState, mobile: string, usage: string, code: string): boolean {
-  const key = smsKey(mobile, usage)
-  if (code === '' || s.smsCodes.get(key) !== code) return false
-  s.smsCodes.delete(key)
-  return true
-}
-
 /** Checks that both register and password reset share; a message when one fails. */
 function accountFormError(body: JsonObject): string | null {
   if (text(body, 'username') === '') return '用户名不能为空'
   if (text(body, 'password') === '') return '密码不能为空'
-  if (text(body, 'password') !== text(body, 'password_repetition')) return '两次输入的密码不一致'
-  if (text(body, 'password').length < 6) return '密码长度不能少于6位'
-  return null
+  return repeatedPasswordError(text(body, 'password'), text(body, 'password_repetition'))
 }
 
 const login: Handler = ({ state, body }) => {
@@ -272,7 +205,7 @@ const login: Handler = ({ state, body }) => {
   return ok({ member: memberJson(member), access_token: issueToken(state, member) })
 }
 
-const register: Handler = ({ state, body }) => {
+const register: Handler = ({ state, body, nowSec }) => {
   const formError = accountFormError(body)
   if (formError) return invalid(formError)
   if (state.switches.register === 0) return invalid('系统维护,暂时关闭注册功能')
@@ -286,23 +219,9 @@ const register: Handler = ({ state, body }) => {
   if (state.switches.sms === 1 && !takeSmsCode(state, username, 'register', text(body, 'code'))) return invalid('验证码错误')
   const id = state.nextMemberId++
   state.members.push({
-    id,
-    username,
+    ...blankMember(id, username, nowSec),
     password: text(body, 'password'),
-    nickname: `用户${username.slice(-4)}`,
-    headPortrait: '/backend/avatar/default.png',
-    invitationCode: `INV${String(id).padStart(5, '0')}`,
     referrerId: referrer?.id ?? null,
-    wechatAccount: '',
-    userMoney: 0,
-    withdrawMoney: 0,
-    accumulateMoney: 0,
-    todayIncome: 0,
-    userIntegral: 0,
-    alipayAccount: '',
-    wechatAccountUrl: '',
-    todaySignCount: 0,
-    qualificationAuditStatus: 0,
   })
   return ok(null, '注册成功')
 }
@@ -315,8 +234,7 @@ const resetPassword: Handler = ({ state, body }) => {
   if (!member) return invalid('账号不存在')
   if (state.switches.sms === 1 && !takeSmsCode(state, member.username, 'up-pwd', text(body, 'code'))) return invalid('验证码错误')
   member.password = text(body, 'password')
-  // a new password ends the sessions signed in with the old one
-  for (const [token, id] of state.tokens) if (id === member.id) state.tokens.delete(token)
+  endSessions(state, member)
   return ok(null, '修改成功')
 }
 
@@ -326,7 +244,7 @@ const smsCode: Handler = ({ state, body }) => {
   if (mobile === '') return invalid('手机号不能为空')
   if (!smsUsages.includes(usage)) return invalid('短信用途错误')
   if (usage === 'register' && findMember(state, mobile)) return invalid('该账号已注册')
-  if (usage === 'up-pwd' && !findMember(state, mobile)) return invalid('账号不存在')
+  if (usage !== 'register' && !findMember(state, mobile)) return invalid('账号不存在')
   const code = String(Math.floor(100000 + Math.random() * 900000))
   state.smsCodes.set(smsKey(mobile, usage), code)
   state.smsIssued.push({ mobile, usage, code })
@@ -364,7 +282,7 @@ const richText: Handler = ({ state, query }) => {
 const taskList: Handler = ({ state, query }) => {
   const cId = intParam(query, 'c_id')
   const page = intParam(query, 'page')
-  if (cId === null || page === null) return invalid('参数错误')
+  if (cId === null || page === null) return badParameters()
   if (cId !== undefined && !categories[cId]) return invalid('任务分类不存在')
   const tasks = state.tasks.filter(t => cId === undefined || t.cId === cId).sort((a, b) => a.sort - b.sort || a.id - b.id)
   return ok(pageOf(tasks, page, pageSizes.tasks).map(listJson))
@@ -373,7 +291,7 @@ const taskList: Handler = ({ state, query }) => {
 /** The most recently published tasks, newest first. */
 const newTasks: Handler = ({ state, query }) => {
   const page = intParam(query, 'page')
-  if (page === null) return invalid('参数错误')
+  if (page === null) return badParameters()
   const fresh = [...state.tasks].sort((a, b) => b.createdAt - a.createdAt || a.id - b.id).slice(0, newTaskCount)
   return ok(pageOf(fresh, page, pageSizes.newTasks).map(newListJson))
 }
@@ -419,13 +337,6 @@ const receive: MemberHandler = ({ state, body, member, nowSec }) => {
   return ok(null, '领取成功')
 }
 
-function uploadedPicture(state: DevState, address: unknown): boolean {
-  if (typeof address !== 'string') return false
-  const path = address.startsWith(state.origin) ? address.slice(state.origin.length) : address
-  const m = /^\/uploads\/(\d+)\.([a-z]+)$/.exec(path)
-  return !!m && state.uploads.get(m[1] ?? '')?.ext === m[2]
-}
-
 const submit: MemberHandler = ({ state, body, member, nowSec }) => {
   const id = body.id
   const billId = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN
@@ -436,10 +347,8 @@ const submit: MemberHandler = ({ state, body, member, nowSec }) => {
   if (bill.status !== 1 && bill.status !== 3) return invalid('当前任务状态不能提交')
   if (task.rejectSubmitSwitch > 0 && bill.submitNumber >= task.rejectSubmitSwitch) return invalid('已超出可提交次数')
   const content = body.task_content
-  if (!Array.isArray(content) || content.length !== task.uploadImgNumber) {
-    return invalid(`上传图片数量有误,需上传${task.uploadImgNumber}张`)
-  }
-  if (!content.every(a => uploadedPicture(state, a))) return invalid('图片地址无效,请重新上传')
+  const pictureError = pictureListError(state, content, task.uploadImgNumber)
+  if (pictureError) return invalid(pictureError)
   bill.status = 2
   bill.content = content as string[]
   bill.submitNumber++
@@ -458,32 +367,31 @@ const taskCount: MemberHandler = ({ state, member }) => {
 const taskSchedule: MemberHandler = ({ state, query, member }) => {
   const type = intParam(query, 'type')
   const page = intParam(query, 'page')
-  if (type === null || page === null || (type !== undefined && (type < 1 || type > 5))) return invalid('参数错误')
+  if (type === null || page === null || (type !== undefined && (type < 1 || type > 5))) return badParameters()
   const bills = state.bills
     .filter(b => b.memberId === member.id && (type === undefined || b.status === type))
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
   return ok(pageOf(bills, page, pageSizes.schedule).map(b => billJson(b, state.tasks.find(t => t.id === b.taskId))))
 }
 
-export const routes: Record<string, Route> = {
-  '/api/v1/common/setting': {
-    method: 'GET',
-    auth: false,
-    handler: ({ state }) => (state.settingsOutage ? fail(state.settingsOutage.code, state.settingsOutage.message) : ok(settingsJson(state))),
-  },
-  '/api/v1/common/img': { method: 'GET', auth: false, handler: banners },
-  '/api/v1/common/rich-text': { method: 'GET', auth: false, handler: richText },
-  '/api/v1/site/login': { method: 'POST', auth: false, handler: login },
-  '/api/v1/site/register': { method: 'POST', auth: false, handler: register },
-  '/api/v1/site/up-pwd': { method: 'POST', auth: false, handler: resetPassword },
-  '/api/v1/site/sms-code': { method: 'POST', auth: false, handler: smsCode },
-  '/api/v1/file/images': { method: 'POST', auth: false, multipart: true, handler: uploadImage },
-  '/api/v1/member/member': { method: 'GET', auth: true, handler: ({ member }) => ok(memberJson(member)) },
-  '/api/v1/task/task': { method: 'GET', auth: false, handler: taskList },
-  '/api/v1/task/task/new-lists': { method: 'GET', auth: false, handler: newTasks },
-  '/api/v1/task/task/detail': { method: 'GET', auth: true, handler: taskDetail },
-  '/api/v1/task/task/receive': { method: 'POST', auth: true, handler: receive },
-  '/api/v1/task/task/submit': { method: 'POST', auth: true, handler: submit },
-  '/api/v1/task/task/task-count': { method: 'GET', auth: true, handler: taskCount },
-  '/api/v1/task/task/task-schedule': { method: 'GET', auth: true, handler: taskSchedule },
+export const routes: Routes = {
+  'GET /api/v1/common/setting': open(({ state }) =>
+    state.settingsOutage ? fail(state.settingsOutage.code, state.settingsOutage.message) : ok(settingsJson(state)),
+  ),
+  'GET /api/v1/common/img': open(banners),
+  'GET /api/v1/common/rich-text': open(richText),
+  'POST /api/v1/site/login': open(login),
+  'POST /api/v1/site/register': open(register),
+  'POST /api/v1/site/up-pwd': open(resetPassword),
+  'POST /api/v1/site/sms-code': open(smsCode),
+  'POST /api/v1/file/images': { ...open(uploadImage), multipart: true },
+  'GET /api/v1/member/member': signedIn(({ member }) => ok(memberJson(member))),
+  'GET /api/v1/task/task': open(taskList),
+  'GET /api/v1/task/task/new-lists': open(newTasks),
+  'GET /api/v1/task/task/detail': signedIn(taskDetail),
+  'POST /api/v1/task/task/receive': signedIn(receive),
+  'POST /api/v1/task/task/submit': signedIn(submit),
+  'GET /api/v1/task/task/task-count': signedIn(taskCount),
+  'GET /api/v1/task/task/task-schedule': signedIn(taskSchedule),
+  ...centreRoutes,
 }

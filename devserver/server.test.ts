@@ -92,6 +92,19 @@ describe('request bodies', () => {
   })
 })
 
+describe('routing', () => {
+  it.each([
+    ['GET', '/api/v1/member/withdraw-bill', 200, 402],
+    ['POST', '/api/v1/member/withdraw-bill', 200, 402],
+    ['GET', '/api/v1/site/login', 200, 405],
+    ['POST', '/api/v1/member/sign', 200, 405],
+    ['GET', '/api/v1/member/nowhere', 404, 404],
+  ])('answers %s %s with HTTP %i and code %i', async (method, path, status, code) => {
+    const r = await call(backend.origin, method, method === 'GET' ? signedGetPath(path) : signedPostPath(path))
+    expect([r.status, json(r.body).code]).toEqual([status, code])
+  })
+})
+
 describe('CORS', () => {
   it('answers a preflight', async () => {
     const r = await call(backend.origin, 'OPTIONS', '/api/v1/site/login', {
@@ -168,7 +181,7 @@ describe('pictures in HTML texts', () => {
       : (await backend.get('/api/v1/common/rich-text', { key: source })).data
 
   // the app puts its base URL in exactly `<img src="/backend`, so any other form would show a broken picture
-  it.each(['pop_ups_placard', 'submit_template', 'help_center'])('writes every picture of %s as <img src="/backend…"> and serves it', async source => {
+  it.each(['pop_ups_placard', 'submit_template', 'help_center', 'agent_description', 'merchant_cooperation'])('writes every picture of %s as <img src="/backend…"> and serves it', async source => {
     const tags = (await htmlOf(source)).match(/<img\b[^>]*>/g) ?? []
     expect(tags.length).toBeGreaterThan(0)
     for (const tag of tags) {

@@ -5,13 +5,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { authExpired, authMissing, fail, issueToken, ok, routes } from './api.ts'
-import type { Envelope } from './api.ts'
+import { memberJson, routes } from './api.ts'
 import { fileFor } from './assets.ts'
 import { BodyTooLarge, bodyKind, isObject, parseJsonObject, parseMultipart, readBody } from './body.ts'
 import type { FilePart, JsonObject } from './body.ts'
 import { verifySignature } from './signature.ts'
-import { createState, fixtureNames, namedTasks } from './state.ts'
+import { authExpired, authMissing, fail, issueToken, ok } from './route.ts'
+import type { Envelope, Route } from './route.ts'
+import { createState, fixtureNames, memberPatches, namedTasks, patchMember } from './state.ts'
 import type { DevState, TaskName } from './state.ts'
 
 export interface ServerOptions {
@@ -125,6 +126,9 @@ function send(res: ServerResponse, status: number, type: string, body: Buffer | 
 const sendJson = (res: ServerResponse, status: number, value: unknown) =>
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(value), { 'Cache-Control': 'no-store' })
 
+const routeTable: Partial<Record<string, Route>> = routes
+const apiPaths = new Set(Object.keys(routes).map(key => key.slice(key.indexOf(' ') + 1)))
+
 const taskNames = Object.keys(namedTasks) as TaskName[]
 const isTaskName = (name: unknown): name is TaskName => taskNames.some(n => n === name)
 
@@ -225,15 +229,17 @@ export async function startServer(opts: ServerOptions = {}): Promise<DevServer> 
   }
 
   function api(req: IncomingMessage, url: URL, raw: Buffer): { status: number; envelope: Envelope } {
-    const route = routes[url.pathname]
-    if (!route) return { status: 404, envelope: fail(404, '接口不存在') }
-    if (req.method !== route.method) return { status: 200, envelope: fail(405, '请求方式错误') }
-    const signed = verifySignature(route.method, [...url.searchParams], sign, Math.floor(Date.now() / 1000))
+    const method = req.method === 'POST' ? 'POST' : 'GET'
+    const route = req.method === method ? routeTable[`${method} ${url.pathname}`] : undefined
+    if (!route) {
+      return apiPaths.has(url.pathname) ? { status: 200, envelope: fail(405, '请求方式错误') } : { status: 404, envelope: fail(404, '接口不存在') }
+    }
+    const signed = verifySignature(method, [...url.searchParams], sign, Math.floor(Date.now() / 1000))
     if (!signed.ok) return { status: 200, envelope: fail(403, signed.message) }
 
     let body: JsonObject = {}
     let files: FilePart[] = []
-    if (route.method === 'POST') {
+    if (method === 'POST') {
       const contentType = req.headers['content-type']
       const kind = bodyKind(contentType, raw)
       if (route.multipart) {
@@ -318,19 +324,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<DevServer> 
         return sendJson(res, 200, { token: issueToken(state, member) })
       }
       case 'POST /__test/member': {
-        const member = state.members.find(m => m.username === body.username)
+        const { username, ...patch } = body
+        const member = username === undefined ? state.members[0] : state.members.find(m => m.username === username)
         if (!member) return sendJson(res, 404, { error: 'unknown username' })
-        const audit = body.qualificationAuditStatus
-        if (audit === 0 || audit === 1 || audit === 2) member.qualificationAuditStatus = audit
-        if (typeof body.password === 'string') member.password = body.password
-        return sendJson(res, 200, { ok: true })
+        const bad = patchMember(member, patch)
+        if (bad.length) return sendJson(res, 400, { error: `cannot change ${bad.join(', ')}`, keys: Object.keys(memberPatches) })
+        return sendJson(res, 200, { ok: true, member: memberJson(member) })
       }
       case 'GET /__test/state':
         return sendJson(res, 200, {
           fixture: state.fixture,
           switches: state.switches,
           presentVersion: state.presentVersion,
-          members: state.members.map(({ password: _password, ...m }) => m),
+          settings: state.settings,
+          members: state.members.map(({ password: _password, safetyPassword: _code, ...m }) => m),
           bills: state.bills,
           tasks: state.tasks.map(t => ({
             id: t.id,
@@ -341,6 +348,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<DevServer> 
             needsQualification: t.needsQualification,
           })),
           uploads: [...state.uploads.values()].map(u => ({ url: `/uploads/${u.id}.${u.ext}`, type: u.type, size: u.bytes.length })),
+          withdrawals: state.withdrawals,
+          creditLogs: state.creditLogs.length,
+          audits: state.audits,
         })
       default:
         return sendJson(res, 404, { error: `no control route ${route}` })

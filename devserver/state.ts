@@ -1,9 +1,13 @@
 // The backend's data, kept in memory and rebuilt from a named fixture on every reset.
+import { seedLedger, signUpLogs, startOfDay, todaysMoney } from './ledger.ts'
+import type { CreditLog, CreditType, Withdrawal } from './ledger.ts'
 
 export interface Member {
   id: number
   username: string
   password: string
+  /** the six-digit security code */
+  safetyPassword: string
   nickname: string
   headPortrait: string
   invitationCode: string
@@ -16,10 +20,14 @@ export interface Member {
   todayIncome: number
   userIntegral: number
   alipayAccount: string
+  /** the name the Alipay account is held under; sent when binding, never shown */
+  alipayUserName: string
   wechatAccountUrl: string
   todaySignCount: number
   /** 0 none, 1 certified, 2 under review */
   qualificationAuditStatus: number
+  /** Unix seconds */
+  createdAt: number
 }
 
 export interface Label {
@@ -84,6 +92,25 @@ export interface Upload {
   bytes: Buffer
 }
 
+/** A qualification submission. */
+export interface Audit {
+  memberId: number
+  images: string[]
+  text: string
+  at: number
+}
+
+/** The settings that rules read or fixtures change; the others are fixed in `settingsJson`. */
+export interface Settings {
+  /** whole yuan, in decimal digits */
+  withdrawAmounts: string[]
+  auditUploadNumber: number
+  auditInputPrompt: string
+  /** null: the key is left out */
+  customerServiceLink: string | null
+  wechatNumber: string | null
+}
+
 export interface Switches {
   sms: number
   register: number
@@ -98,6 +125,7 @@ export interface DevState {
   /** when set, the settings request answers this envelope instead */
   settingsOutage: { code: number; message: string } | null
   switches: Switches
+  settings: Settings
   members: Member[]
   /** invitation codes that belong to no member */
   spareInvitationCodes: string[]
@@ -112,9 +140,18 @@ export interface DevState {
   banners: Banner[]
   /** the HTML texts of `/common/rich-text`, by key */
   richTexts: Record<string, string>
+  creditLogs: CreditLog[]
+  withdrawals: Withdrawal[]
+  audits: Audit[]
+  /** what a check-in pays, in hundredths */
+  checkInReward: { creditType: CreditType; num: number }
+  /** today's income as a list, or as an object holding the list under "lists" */
+  todayIncomeShape: 'list' | 'object'
   nextMemberId: number
   nextBillId: number
   nextUploadId: number
+  nextCreditLogId: number
+  nextWithdrawalId: number
 }
 
 export const smsKey = (mobile: string, usage: string) => `${usage}\n${mobile}`
@@ -132,11 +169,6 @@ const topics = [
   '朋友圈转发', '公众号关注', '商品好评', '小红书种草', '短视频点赞', '微博转发', '应用下载体验', '问卷调查',
   '店铺收藏', '直播间互动', '社群推广', '图文评论', '新品试用',
 ]
-
-export const fixtureNames = [
-  'default', 'noMember', 'emptyLists', 'versionMismatch', 'maintenance', 'switchesOff', 'qualified', 'auditPending',
-  'openRegister', 'pictureForms', 'twoInProgress',
-] as const
 
 export const tasksPerKind = 26
 
@@ -294,17 +326,36 @@ function seedBills(memberId: number, now: number): Bill[] {
   })
 }
 
+// Two tries at running script, as a hostile editor might leave them: a script element and a picture
+// (which loads) with a handler. Either would set `window.devserverScriptRan` to the text's key.
+const scriptTries = (key: string) =>
+  `<script>window.devserverScriptRan = '${key}'</script>` +
+  `<p><img src="/backend/info/${key}-badge.png" onload="window.devserverScriptRan = '${key}'"></p>`
+
 // Every picture written `<img src="/backend…`, the one form the app puts its base URL in.
 function seedRichTexts(): Record<string, string> {
+  const info: Record<string, string> = {
+    help_center:
+      '<h3>帮助中心</h3><p><b>如何领取任务？</b></p><p>在首页选择任务类型，打开任务详情后点击“领取任务”，按要求完成后上传截图。</p>' +
+      '<p><img src="/backend/help.png"></p>' +
+      '<p><b>佣金多久到账？</b></p><p>提交后一般在24小时内审核，审核通过后佣金自动计入可用金额。</p>' +
+      '<p><img src="/backend/help/withdraw.png"></p>' +
+      '<p><b>如何提现？</b></p><p>在“我的”页面点击“提现”，选择金额与到账方式，提交后等待审核。</p>',
+    agent_description:
+      '<h3>代理说明</h3><p>邀请好友注册并完成任务，即可获得推广奖励。</p>' +
+      '<p><img src="/backend/agent/levels.png"></p>' +
+      '<ul><li>好友每完成一个任务，您可获得0.20元返利；</li><li>返利实时到账，可随时提现。</li></ul>',
+    merchant_cooperation:
+      '<h3>商家合作</h3><p>商家如需发布任务，请联系客服微信 taskhall_kefu，工作时间每天 9:00-21:00。</p>' +
+      '<p><img src="/backend/merchant/contact.png"></p>',
+  }
   return {
     submit_template:
       '<h3>提交示例</h3><p>1. 上传完成任务后的截图，需能看清账号与时间。</p>' +
       '<p><img src="/backend/example/submit-1.png"></p>' +
       '<p>2. 截图不可裁剪或涂改。</p><p><img src="/backend/example/submit-2.png"></p>' +
       '<p>3. 按顺序上传全部截图。</p><p><img src="/backend/example/submit-3.png" alt="示例"></p>',
-    help_center: '<h3>帮助中心</h3><p>领取任务后按要求完成并上传截图，审核通过后佣金自动到账。</p><p><img src="/backend/help.png"></p>',
-    agent_description: '<h3>代理说明</h3><p>邀请好友注册并完成任务，即可获得推广奖励。</p>',
-    merchant_cooperation: '<h3>商家合作</h3><p>商家如需发布任务，请联系客服微信 taskhall_kefu。</p>',
+    ...Object.fromEntries(Object.entries(info).map(([key, html]) => [key, html + scriptTries(key)])),
   }
 }
 
@@ -315,52 +366,158 @@ const pictureFormsExample =
   "<p><img src='/backend/example/submit-2.png'></p>" +
   '<p><img alt="示例" src="/backend/example/submit-3.png"></p>'
 
-function seedMembers(): Member[] {
+/** A member as registration makes one: nothing earned, nothing bound. */
+export function blankMember(id: number, username: string, createdAt: number): Member {
+  return {
+    id,
+    username,
+    password: '123456',
+    safetyPassword: '666666',
+    nickname: `用户${username.slice(-4)}`,
+    headPortrait: '/backend/avatar/default.png',
+    invitationCode: `INV${String(id).padStart(5, '0')}`,
+    referrerId: null,
+    wechatAccount: '',
+    userMoney: 0,
+    withdrawMoney: 0,
+    accumulateMoney: 0,
+    todayIncome: 0,
+    userIntegral: 0,
+    alipayAccount: '',
+    alipayUserName: '',
+    wechatAccountUrl: '',
+    todaySignCount: 0,
+    qualificationAuditStatus: 0,
+    createdAt,
+  }
+}
+
+const referredNicknames = [
+  '小雨', '阿杰', '晨曦', '糖糖', '老王', '木子李', '向日葵', '大熊', '青柠', '北方的狼', '安静的猫', '追风少年', '一米阳光',
+  '小确幸', '慢半拍', '柠檬不酸', '星河', '阿宝', '雪碧加冰', '豆豆', '路人甲', '南风', '橘子汽水', '', '山海',
+]
+
+/**
+ * The members the first one referred, besides the second seeded member: newest first, their avatars
+ * empty, relative to this server, or absolute on it by turns. One has no nickname.
+ */
+function seedReferred(origin: string, now: number): Member[] {
+  return referredNicknames.map((nickname, i) => {
+    const id = 3 + i
+    return {
+      ...blankMember(id, `137000000${String(i + 1).padStart(2, '0')}`, now - (i + 1) * 86400 - i * 3700),
+      nickname,
+      headPortrait: i % 3 === 0 ? '' : i % 3 === 1 ? `/backend/avatar/r${id}.png` : `${origin}/backend/avatar/r${id}.png`,
+      referrerId: 1,
+    }
+  })
+}
+
+function seedMembers(origin: string, now: number): Member[] {
   return [
     {
-      id: 1,
-      username: '13800000000',
-      password: '123456',
+      ...blankMember(1, '13800000000', now - 120 * 86400),
       nickname: '任务达人',
       headPortrait: '/backend/avatar/1.png',
       invitationCode: 'INVITE01',
-      referrerId: null,
-      wechatAccount: '',
       userMoney: 12850,
       withdrawMoney: 30000,
       accumulateMoney: 42850,
-      todayIncome: 1250,
       userIntegral: 860,
-      alipayAccount: '',
-      wechatAccountUrl: '',
-      todaySignCount: 0,
-      qualificationAuditStatus: 0,
+      alipayAccount: 'renwudaren@163.com',
+      alipayUserName: '王小明',
     },
     {
-      id: 2,
-      username: '13900000000',
-      password: '123456',
+      ...blankMember(2, '13900000000', now - 90 * 86400),
       nickname: '认证会员',
       headPortrait: '/backend/avatar/2.png',
       invitationCode: 'INVITE02',
       referrerId: 1,
       wechatAccount: 'wx_member2',
       userMoney: 500,
-      withdrawMoney: 0,
       accumulateMoney: 500,
-      todayIncome: 0,
       userIntegral: 20,
       alipayAccount: '13900000000',
+      alipayUserName: '李红',
       wechatAccountUrl: '/backend/wechat/2.png',
       todaySignCount: 1,
       qualificationAuditStatus: 1,
     },
+    ...seedReferred(origin, now),
   ]
 }
 
+interface Fixture {
+  /** How it differs from `default`. */
+  note: string
+  apply(state: DevState, version: string): void
+}
+
+const first = (state: DevState) => state.members[0] ?? blankMember(0, '', 0)
+
+const payout = (alipay: string, wechat: string) => (state: DevState) =>
+  Object.assign(first(state), { alipayAccount: alipay, wechatAccountUrl: wechat })
+
+/** The data sets `POST /__test/reset` loads, by name. */
+export const fixtures = {
+  default: { note: 'as seeded', apply: () => {} },
+  noMember: { note: '13800000000 holds no accepted tasks', apply: s => void (s.bills = []) },
+  twoInProgress: {
+    note: '13800000000 holds two accepted tasks, both in progress (records 1 and 2): a list shorter than the screen',
+    apply: s => void (s.bills = s.bills.filter(b => b.status === 1).slice(0, 2)),
+  },
+  emptyLists: {
+    note: 'no tasks, accepted tasks, banners, logs, withdrawal records or referrals: every list is []',
+    apply: s => {
+      s.tasks = []
+      s.bills = []
+      s.banners = []
+      s.creditLogs = []
+      s.withdrawals = []
+      for (const m of s.members) m.referrerId = null
+    },
+  },
+  versionMismatch: { note: 'present_version_number is the app version followed by ".1"', apply: (s, v) => void (s.presentVersion = `${v}.1`) },
+  maintenance: {
+    note: 'the settings request answers {code: 404, message: "系统维护中", data: null}',
+    apply: s => void (s.settingsOutage = { code: 404, message: '系统维护中' }),
+  },
+  switchesOff: {
+    note: 'sms_switch, register_switch, invitation_code_switch all 0',
+    apply: s => void (s.switches = { sms: 0, register: 0, invitationCode: 0 }),
+  },
+  openRegister: {
+    note: 'register_switch 1, sms_switch 0, invitation_code_switch 0 (register with a username and password only)',
+    apply: s => void (s.switches = { sms: 0, register: 1, invitationCode: 0 }),
+  },
+  qualified: { note: '13800000000 has audit state 1', apply: s => void (first(s).qualificationAuditStatus = 1) },
+  auditPending: { note: '13800000000 has audit state 2', apply: s => void (first(s).qualificationAuditStatus = 2) },
+  pictureForms: {
+    note: 'the submission example writes its pictures in three forms (below)',
+    apply: s => void (s.richTexts.submit_template = pictureFormsExample),
+  },
+  payoutNone: { note: '13800000000 has neither payout account bound (both "")', apply: payout('', '') },
+  payoutWeChat: { note: '13800000000 has only a WeChat collection code bound', apply: payout('', '/backend/wechat/1.png') },
+  payoutBoth: { note: '13800000000 has both payout accounts bound', apply: payout('renwudaren@163.com', '/backend/wechat/1.png') },
+  serviceLinkEmpty: { note: 'customer_service_link is ""', apply: s => void (s.settings.customerServiceLink = '') },
+  serviceLinkMissing: { note: 'the settings leave customer_service_link out', apply: s => void (s.settings.customerServiceLink = null) },
+  serviceLinkScript: { note: 'customer_service_link is "javascript:alert(1)"', apply: s => void (s.settings.customerServiceLink = 'javascript:alert(1)') },
+  auditNoPrompt: {
+    note: 'qualification_audit_input_prompt is "" (no text asked for) and wechat_number is left out',
+    apply: s => Object.assign(s.settings, { auditInputPrompt: '', wechatNumber: null }),
+  },
+  checkInMoney: { note: 'a check-in pays 0.20 yuan instead of 5 points', apply: s => void (s.checkInReward = { creditType: 'user_money', num: 20 }) },
+  todayIncomeObject: { note: 'today\'s income answers {lists: [...]} instead of the list', apply: s => void (s.todayIncomeShape = 'object') },
+} satisfies Record<string, Fixture>
+
+export type FixtureName = keyof typeof fixtures
+export const fixtureNames = Object.keys(fixtures) as FixtureName[]
+const isFixtureName = (name: string): name is FixtureName => Object.hasOwn(fixtures, name)
+
 export function createState(fixture: string, origin: string, version: string, now = Math.floor(Date.now() / 1000)): DevState | null {
-  if (!(fixtureNames as readonly string[]).includes(fixture)) return null
-  const members = seedMembers()
+  if (!isFixtureName(fixture)) return null
+  const members = seedMembers(origin, now)
+  const ledger = seedLedger(1, now)
   const state: DevState = {
     fixture,
     origin,
@@ -368,6 +525,13 @@ export function createState(fixture: string, origin: string, version: string, no
     presentVersion: version,
     settingsOutage: null,
     switches: { sms: 1, register: 1, invitationCode: 1 },
+    settings: {
+      withdrawAmounts: ['10', '50', '100', '200'],
+      auditUploadNumber: 2,
+      auditInputPrompt: '请输入您的真实姓名',
+      customerServiceLink: `${origin}/pages/service.html`,
+      wechatNumber: 'taskhall_kefu',
+    },
     members,
     spareInvitationCodes: ['TASKHALL'],
     tokens: new Map(),
@@ -382,49 +546,73 @@ export function createState(fixture: string, origin: string, version: string, no
       { content: `${origin}/static/banner/3.png`, title: '新手活动', jumpUrl: `${origin}/pages/activity.html` },
     ],
     richTexts: seedRichTexts(),
+    creditLogs: ledger.logs,
+    withdrawals: ledger.withdrawals,
+    audits: [],
+    checkInReward: { creditType: 'user_integral', num: 500 },
+    todayIncomeShape: 'list',
     nextMemberId: members.length + 1,
     nextBillId: 1,
     nextUploadId: 1,
+    nextCreditLogId: 1,
+    nextWithdrawalId: 1,
   }
-  switch (fixture) {
-    case 'noMember':
-      state.bills = []
-      break
-    case 'twoInProgress':
-      state.bills = state.bills.filter(b => b.status === 1).slice(0, 2)
-      break
-    case 'emptyLists':
-      state.tasks = []
-      state.bills = []
-      state.banners = []
-      break
-    case 'versionMismatch':
-      state.presentVersion = `${version}.1`
-      break
-    case 'maintenance':
-      state.settingsOutage = { code: 404, message: '系统维护中' }
-      break
-    case 'switchesOff':
-      state.switches = { sms: 0, register: 0, invitationCode: 0 }
-      break
-    case 'openRegister':
-      state.switches = { sms: 0, register: 1, invitationCode: 0 }
-      break
-    case 'pictureForms':
-      state.richTexts.submit_template = pictureFormsExample
-      break
-    case 'qualified':
-      setAudit(state, 1)
-      break
-    case 'auditPending':
-      setAudit(state, 2)
-      break
+  // the second member signed up with gifts and has checked in today already
+  const second = members[1]
+  if (second) {
+    const today = startOfDay(now)
+    for (const log of signUpLogs(second.id, second.createdAt, today + Math.floor((now - today) / 2))) {
+      state.creditLogs.push({ ...log, id: state.creditLogs.length + 1 })
+    }
   }
+  first(state).todayIncome = todaysMoney(state.creditLogs.filter(l => l.memberId === 1), now)
+  fixtures[fixture].apply(state, version)
   state.nextBillId = state.bills.reduce((m, b) => Math.max(m, b.id), 0) + 1
+  state.nextCreditLogId = state.creditLogs.reduce((m, l) => Math.max(m, l.id), 0) + 1
+  state.nextWithdrawalId = state.withdrawals.reduce((m, w) => Math.max(m, w.id), 0) + 1
   return state
 }
 
-function setAudit(state: DevState, status: number) {
-  const first = state.members[0]
-  if (first) first.qualificationAuditStatus = status
+// --- test-only changes to a member ---------------------------------------------------------------
+
+type Field<T> = { [K in keyof Member]: Member[K] extends T ? K : never }[keyof Member]
+
+const asCents = (v: unknown): number | null => {
+  const t = typeof v === 'number' ? String(v) : v
+  return typeof t === 'string' && /^\d{1,9}(\.\d{1,2})?$/.test(t) ? Math.round(Number(t) * 100) : null
 }
+
+const textPatch = (field: Field<string>) => (m: Member, v: unknown) => typeof v === 'string' && ((m[field] = v), true)
+const moneyPatch = (field: Field<number>) => (m: Member, v: unknown) => {
+  const cents = asCents(v)
+  return cents !== null && ((m[field] = cents), true)
+}
+
+/** What `POST /__test/member` may change, by the keys of the member reply (and the two secrets). */
+export const memberPatches: Record<string, (m: Member, v: unknown) => boolean> = {
+  nickname: textPatch('nickname'),
+  head_portrait: textPatch('headPortrait'),
+  invitation_code: textPatch('invitationCode'),
+  user_money: moneyPatch('userMoney'),
+  withdraw_money: moneyPatch('withdrawMoney'),
+  accumulate_money: moneyPatch('accumulateMoney'),
+  todayAccount: moneyPatch('todayIncome'),
+  user_integral: (m, v) => {
+    const n = typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : v
+    return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 && ((m.userIntegral = n), true)
+  },
+  alipay_account: textPatch('alipayAccount'),
+  wechat_account_url: textPatch('wechatAccountUrl'),
+  qualificationAuditStatus: (m, v) => (v === 0 || v === 1 || v === 2) && ((m.qualificationAuditStatus = v), true),
+  password: textPatch('password'),
+  safety_password: textPatch('safetyPassword'),
+}
+
+/** Applies every change or none; the keys that were unknown or bad when any was. */
+export function patchMember(m: Member, patch: Record<string, unknown>): string[] {
+  const next = { ...m }
+  const bad = Object.entries(patch).filter(([key, v]) => !(Object.hasOwn(memberPatches, key) && memberPatches[key]?.(next, v)))
+  if (bad.length === 0) Object.assign(m, next)
+  return bad.map(([key]) => key)
+}
+

@@ -72,10 +72,13 @@ export function call(
   })
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies loosely; each assertion names the fields it checks
+type Loose = any
+
 export interface Envelope {
   code: number
   message: string
-  data: any
+  data: Loose
 }
 
 export function multipart(field: string, filename: string, type: string, bytes: Buffer) {
@@ -131,7 +134,7 @@ export class TestBackend {
     return JSON.parse(r.body.toString('utf8')) as Envelope
   }
 
-  async control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; json: any }> {
+  async control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; json: Loose }> {
     const r = await call(this.origin, method, path, body === undefined ? {} : { body: JSON.stringify(body) })
     return { status: r.status, json: JSON.parse(r.body.toString('utf8')) as unknown }
   }
@@ -141,6 +144,20 @@ export class TestBackend {
     const r = await this.control('GET', `/__test/task?name=${encodeURIComponent(name)}`)
     if (r.status !== 200) throw new Error(`no task "${name}": ${JSON.stringify(r.json)}`)
     return r.json as NamedTaskReply
+  }
+
+  /** The signed-in member as `GET /api/v1/member/member` answers it. */
+  async member(): Promise<Loose> {
+    const r = await this.get('/api/v1/member/member')
+    if (r.code !== 200) throw new Error(`no member: ${r.code} ${r.message}`)
+    return r.data
+  }
+
+  /** Issues an SMS code through the interface and reads it back from the control route. */
+  async smsCode(mobile: string, usage: string): Promise<string> {
+    const sent = await this.post('/api/v1/site/sms-code', { mobile, usage })
+    if (sent.code !== 200) throw new Error(`no code: ${sent.message}`)
+    return (await this.control('GET', `/__test/sms?mobile=${mobile}&usage=${usage}`)).json.code
   }
 
   async reset(fixture = 'default') {

@@ -1,8 +1,10 @@
+import { randomBytes } from 'node:crypto'
 import type { Locator, Page } from '@playwright/test'
 import {
   DEVSERVER_URL,
   type NamedTask,
   backToShell,
+  backendLog,
   expect,
   fault,
   listRows,
@@ -126,6 +128,8 @@ test('a task’s pictures and its video are saved, and a material that fails say
     page.off('download', count)
     expect(downloads).toBe(0)
     await expect(page.getByText('下载成功')).toHaveCount(0)
+    // the next round's toast is the same text: let this one leave first
+    await expect(page.getByText('下载失败')).toHaveCount(0)
   }
 
   // the video of a video task is saved from the detail page itself
@@ -192,15 +196,10 @@ async function openSubmission(page: Page): Promise<NamedTask> {
   return task
 }
 
-async function pickTwo(page: Page): Promise<void> {
+async function pickTwo(page: Page, first = { name: 'first.png', mimeType: 'image/png', buffer: PNG }): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '添加图片' }).click()
-  await (
-    await chooser
-  ).setFiles([
-    { name: 'first.png', mimeType: 'image/png', buffer: PNG },
-    { name: 'second.jpg', mimeType: 'image/jpeg', buffer: JPEG },
-  ])
+  await (await chooser).setFiles([first, { name: 'second.jpg', mimeType: 'image/jpeg', buffer: JPEG }])
   await expect(page.getByTestId('upload-tile')).toHaveCount(2)
   await expect(page.getByRole('button', { name: '添加图片' })).toHaveCount(0)
 }
@@ -236,6 +235,32 @@ test('a task in progress is submitted with its pictures, in the order shown', as
   const typeOf = new Map((await stateOf()).uploads.map((u) => [u.url, u.type]))
   expect(body.task_content.map((u) => typeOf.get(u))).toEqual(['image/png', 'image/jpeg'])
 })
+
+// the progress box closed with back while the uploads run, the member opens another page above
+for (const [opened, open, path] of [
+  ['the submission example', '查看上传示例', '/submit_ex'],
+  ['a task picture', '查看图片1', 'DetailScreen'],
+] as const) {
+  test(`a successful submission also closes ${opened} opened while the uploads ran`, async ({ openApp }) => {
+    const page = await openShell(openApp)
+    await openSubmission(page)
+    await pickTwo(page)
+    await fault({ path: '/api/v1/file/images', kind: 'slow', delayMs: 3000, times: 2 })
+    await page.getByRole('button', { name: '提交', exact: true }).click()
+    await expect(page.getByText('上传中，请稍后。。')).toBeVisible()
+    await pressBack(page)
+    await expect(page.getByText('上传中，请稍后。。')).toHaveCount(0)
+    await page.getByRole('button', { name: open }).click()
+    await expect(topPage(page)).toHaveAttribute('data-page-path', path)
+    expect(await requestsTo('/api/v1/task/task/submit')).toEqual([])
+
+    // back on the tab shell with the progress tab showing; nothing above it is left
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expect(page.locator('[data-page-path]')).toHaveCount(1)
+    await expect(page.getByText('任务详情', { exact: true })).toBeVisible()
+    expect(await requestsTo('/api/v1/task/task/submit')).toHaveLength(1)
+  })
+}
 
 test('a failed upload ends the attempt with its message; a new "提交" starts again', async ({ openApp }) => {
   const page = await openShell(openApp)
@@ -296,3 +321,46 @@ for (const [fixture, expected] of [
     })
   })
 }
+
+test.describe('on a slow network', () => {
+  // a 1.5 MB photo: a JPEG start, then bytes that no link can compress
+  const photo = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([JPEG, randomBytes(1_536 * 1024)]) }
+
+  test('a large picture on a 48 KB/s uplink takes over 30 s and is still submitted', async ({ openApp }) => {
+    test.setTimeout(120_000)
+    const page = await openShell(openApp)
+    await openSubmission(page)
+    await pickTwo(page, photo)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 48 * 1024 })
+
+    const start = Date.now()
+    await page.getByRole('button', { name: '提交', exact: true }).click()
+    // whichever comes first: a time-out would show long before the upload ends
+    const outcome = page.getByText('提交成功').or(page.getByText('连接超时！'))
+    await expect(outcome).toBeVisible({ timeout: 80_000 })
+    await expect(outcome).toHaveText('提交成功')
+    expect(Date.now() - start).toBeGreaterThan(30_000)
+    const sizes = (await requestsTo('/api/v1/file/images')).map((r) => (r.body as { files: { size: number }[] }).files[0]?.size)
+    expect(sizes).toContain(photo.buffer.length)
+  })
+
+  test('an upload whose reply stalls ends after 15 s with "连接超时！"', async ({ openApp }) => {
+    const page = await openShell(openApp)
+    await openSubmission(page)
+    await pickTwo(page)
+    // answered a second after the client's limit
+    await fault({ path: '/api/v1/file/images', kind: 'slow', delayMs: 16_000, times: 1 })
+
+    const start = Date.now()
+    await page.getByRole('button', { name: '提交', exact: true }).click()
+    await expect(page.getByText('连接超时！')).toBeVisible({ timeout: 20_000 })
+    expect(Date.now() - start).toBeGreaterThanOrEqual(15_000)
+    await expect(page.getByText('取消请求')).toHaveCount(0)
+    await expect(page.getByTestId('upload-tile')).toHaveCount(2)
+    expect(await requestsTo('/api/v1/task/task/submit')).toEqual([])
+    // the backend still finishes the stalled upload: let it, before the next test resets it
+    await expect.poll(async () => (await backendLog()).filter((r) => r.path === '/api/v1/file/images' && 'reply' in r).length).toBe(2)
+  })
+})

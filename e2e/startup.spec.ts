@@ -55,14 +55,45 @@ test.describe('a new version', () => {
     await expect(page.getByRole('timer')).toHaveCount(0)
     expect(await requestsTo('/api/v1/member/member')).toHaveLength(0)
   })
+})
 
-  test('back closes the update dialog and the splash stays', async ({ page, openApp }) => {
+// Where start-up stopped, the splash can only be left: back closes a dialog first, then leaves the app.
+const stoppedBy = [
+  { cause: 'a failed settings request', fixture: undefined, dialog: null, fail: true },
+  { cause: 'a new version', fixture: 'versionMismatch', dialog: '检查到新版本', fail: false },
+  { cause: 'maintenance', fixture: 'maintenance', dialog: '温馨提示', fail: false },
+] as const
+
+for (const { cause, fixture, dialog, fail } of stoppedBy) {
+  test.describe(`a splash stopped by ${cause}`, () => {
+    test.use({ backendFixture: fixture })
+
+    test('back leaves the app', async ({ page, openApp }) => {
+      if (fail) await fault({ path: '/api/v1/common/setting', kind: 'envelope', code: 401, message: '签名错误' })
+      await openApp()
+      if (dialog === null) {
+        await expect(page.getByText('签名错误')).toBeVisible()
+      } else {
+        await expect(page.getByRole('dialog').getByText(dialog)).toBeVisible()
+        await pressBack(page)
+        await expect(page.getByText(dialog)).toHaveCount(0)
+        await expect(page.getByRole('img', { name: '启动图' })).toBeVisible()
+        expect(await hasExited(page)).toBe(false)
+      }
+      await pressBack(page)
+      await expect.poll(() => hasExited(page)).toBe(true)
+    })
+  })
+}
+
+test.describe('a splash on its way', () => {
+  test('ignores back while the settings request is under way', async ({ page, openApp }) => {
+    await fault({ path: '/api/v1/common/setting', kind: 'slow', delayMs: 1500, times: 1 })
     await openApp()
-    await expect(page.getByText('检查到新版本')).toBeVisible()
     await pressBack(page)
-    await expect(page.getByText('检查到新版本')).toHaveCount(0)
+    await expect(page.getByRole('timer')).toHaveText('3')
     await pressBack(page)
-    await expect(page.getByRole('img', { name: '启动图' })).toBeVisible()
+    await expect(page.getByText('欢迎回来')).toBeVisible()
     expect(await hasExited(page)).toBe(false)
   })
 })

@@ -41,7 +41,7 @@ const COUNTDOWN_MS = 3000
 /** @type {Measure[]} */
 export const measures = [
   { name: 'first screen: JS + CSS, gzip', unit: 'KB', target: 110, measure: firstScreenSize },
-  { name: 'splash first paint / blank React page', unit: '×', target: 1.5, measure: splashPaintRatio },
+  { name: 'splash first paint / blank React page', unit: '×', target: 1.0, measure: splashPaintRatio },
   { name: 'member reply → shell shown, minus the 3 s countdown', unit: 'ms', target: 100, measure: shellAfterMember },
 ]
 
@@ -54,8 +54,9 @@ const splashShown = (page) =>
   })
 
 /**
- * The scripts and style sheets the page asked for before the splash picture was put on screen,
- * gzipped one by one (what the app loads later, once the picture is up, does not count).
+ * The scripts and style sheets the page asked for before the splash page's own picture was put on
+ * screen (taking over from index.html's), gzipped one by one (what the app loads later, once the
+ * picture is up, does not count).
  */
 async function firstScreenSize(ctx) {
   const { page, close } = await ctx.openPage('about:blank')
@@ -93,36 +94,67 @@ async function firstScreenSize(ctx) {
   return bytes / 1024
 }
 
-/** First contentful paint of a page that is opened fresh, in ms from navigation start. */
-async function firstContentfulPaint(ctx, url, ready) {
-  const { page, close } = await ctx.openPage(url)
+/**
+ * A paint time of a page opened fresh, in ms from navigation start: `field` of the first
+ * performance entry of `type` whose `key` is `value`, read once `ready` has seen the page up.
+ * `prepare` runs before the page loads.
+ */
+async function paintTime(ctx, url, ready, [type, key, value, field], prepare = async () => {}) {
+  const { page, close } = await ctx.openPage('about:blank')
+  await prepare(page)
+  await page.goto(url)
   await ready(page)
-  const fcp = await page.evaluate(
-    () =>
-      new Promise((done) => {
+  const at = await page.evaluate(
+    ([type, key, value, field]) =>
+      new Promise((done, fail) => {
+        setTimeout(() => fail(new Error(`no ${type} entry ${value}`)), 10_000)
         new PerformanceObserver((list, observer) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0]
+          const entry = list.getEntries().find((e) => e[key] === value)
           if (entry) {
             observer.disconnect()
-            done(entry.startTime)
+            done(entry[field])
           }
-        }).observe({ type: 'paint', buffered: true })
+        }).observe({ type, buffered: true })
       }),
+    [type, key, value, field],
   )
   await close()
-  return fcp
+  return at
 }
+
+/** The blank React page's first contentful paint: its one line of text. */
+const blankPagePaint = (ctx) =>
+  paintTime(ctx, ctx.blankUrl, (p) => p.getByText('blank').waitFor(), ['paint', 'name', 'first-contentful-paint', 'startTime'])
+
+/**
+ * When the start picture the member sees first (index.html's) was painted whole: its
+ * element-timing entry, which counts only once the picture has loaded and been painted, not a
+ * blank or half-decoded frame before it. (Largest contentful paint leaves out a picture that
+ * fills the whole screen.) The mark is put on the picture here, as the parser inserts it, so the
+ * app carries nothing for the bench.
+ */
+const splashPicturePaint = (ctx) =>
+  paintTime(ctx, ctx.appUrl, splashShown, ['element', 'identifier', 'launch-splash', 'renderTime'], (page) =>
+    page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        const img = document.querySelector('#launch-splash img')
+        if (!img) return
+        img.setAttribute('elementtiming', 'launch-splash')
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    }),
+  )
 
 async function splashPaintRatio(ctx) {
   const app = []
   const blank = []
   for (let i = 0; i < RUNS; i++) {
-    app.push(await firstContentfulPaint(ctx, ctx.appUrl, splashShown))
-    blank.push(await firstContentfulPaint(ctx, ctx.blankUrl, (p) => p.getByText('blank').waitFor()))
+    app.push(await splashPicturePaint(ctx))
+    blank.push(await blankPagePaint(ctx))
   }
   const a = ctx.median(app)
   const b = ctx.median(blank)
-  this.detail = `splash ${a.toFixed(0)} ms, blank ${b.toFixed(0)} ms (medians of ${RUNS})`
+  this.detail = `splash picture ${a.toFixed(0)} ms, blank page ${b.toFixed(0)} ms (medians of ${RUNS}; runs ${app.map((v) => v.toFixed(0)).join(', ')} / ${blank.map((v) => v.toFixed(0)).join(', ')})`
   return a / b
 }
 

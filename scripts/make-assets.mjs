@@ -1,16 +1,19 @@
 #!/usr/bin/env node
 // Draws the app's asset pictures as SVG and renders them with headless Chromium.
 // Run by hand after changing a drawing: `node scripts/make-assets.mjs` (needs chromium on PATH
-// or CHROMIUM_PATH, and ImageMagick's `convert` for the GIF). Not part of the test run.
+// or CHROMIUM_PATH, and ImageMagick's `convert` for the GIF and the small PNGs). Not part of the
+// test run. Words given after it render only the files whose path holds one of them, e.g.
+// `node scripts/make-assets.mjs splash.jpg` for Android's launch pictures alone.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(root, 'public', 'images')
+const androidRes = join(root, 'android', 'app', 'src', 'main', 'res')
 
 const A = '#5856D6' // accent
 const A_LIGHT = '#7D7BE8'
@@ -91,29 +94,47 @@ const progressStates = {
     <path d="M42 72 C44 64 50 62 50 62 C50 62 56 64 58 72 Z" fill="${A}"/>`),
 }
 
+// The splash page's picture; Android's launch screen shows it too.
+const startPicture = `<defs>${accentGradient('bg', '#6F6DEA', '#3F3DB0')}</defs>
+  <rect width="750" height="1334" fill="url(#bg)"/>
+  <circle cx="660" cy="170" r="230" fill="#fff" opacity="0.06"/>
+  <circle cx="70" cy="1180" r="300" fill="#fff" opacity="0.05"/>
+  <circle cx="120" cy="330" r="60" fill="#fff" opacity="0.05"/>
+  <g transform="translate(265 380)">
+    <rect width="220" height="220" rx="52" fill="#fff"/>
+    <g transform="translate(10 10) scale(2)">${clipboardMark(A, '#fff')}</g>
+  </g>
+  <text x="375" y="730" text-anchor="middle" font-family="${FONT}" font-size="72" font-weight="bold" fill="#fff" letter-spacing="8">任务大厅</text>
+  <text x="375" y="800" text-anchor="middle" font-family="${FONT}" font-size="30" fill="#fff" opacity="0.8" letter-spacing="4">轻松接任务 · 完成得收益</text>`
+
+/**
+ * Android's launch picture for each screen shape: the start picture filling the screen and
+ * centred, as the splash page draws it (CSS object-fit: cover), so the two match.
+ */
+const launchPictures = Object.entries({
+  drawable: [320, 480],
+  'drawable-port-mdpi': [320, 480],
+  'drawable-port-hdpi': [480, 800],
+  'drawable-port-xhdpi': [720, 1280],
+  'drawable-port-xxhdpi': [960, 1600],
+  'drawable-port-xxxhdpi': [1280, 1920],
+  'drawable-land-mdpi': [480, 320],
+  'drawable-land-hdpi': [800, 480],
+  'drawable-land-xhdpi': [1280, 720],
+  'drawable-land-xxhdpi': [1600, 960],
+  'drawable-land-xxxhdpi': [1920, 1280],
+}).map(([folder, [w, h]]) => [
+  join(androidRes, folder, 'splash.jpg'),
+  w,
+  h,
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 750 1334" preserveAspectRatio="xMidYMid slice">${startPicture}</svg>`,
+  // a JPEG like the page's own: a tenth of a PNG's size for this gradient
+  'jpeg',
+])
+
 /** name -> [folder, width, height, svg body (viewBox 0 0 w h unless given), kind] */
 const pictures = [
-  [
-    'system/start.jpg',
-    750,
-    1334,
-    svg(
-      750,
-      1334,
-      `<defs>${accentGradient('bg', '#6F6DEA', '#3F3DB0')}</defs>
-      <rect width="750" height="1334" fill="url(#bg)"/>
-      <circle cx="660" cy="170" r="230" fill="#fff" opacity="0.06"/>
-      <circle cx="70" cy="1180" r="300" fill="#fff" opacity="0.05"/>
-      <circle cx="120" cy="330" r="60" fill="#fff" opacity="0.05"/>
-      <g transform="translate(265 380)">
-        <rect width="220" height="220" rx="52" fill="#fff"/>
-        <g transform="translate(10 10) scale(2)">${clipboardMark(A, '#fff')}</g>
-      </g>
-      <text x="375" y="730" text-anchor="middle" font-family="${FONT}" font-size="72" font-weight="bold" fill="#fff" letter-spacing="8">任务大厅</text>
-      <text x="375" y="800" text-anchor="middle" font-family="${FONT}" font-size="30" fill="#fff" opacity="0.8" letter-spacing="4">轻松接任务 · 完成得收益</text>`,
-    ),
-    'jpeg',
-  ],
+  ['system/start.jpg', 750, 1334, svg(750, 1334, startPicture), 'jpeg'],
   [
     'system/logo.png',
     200,
@@ -201,8 +222,10 @@ const browser = await chromium.launch({
 const tmp = mkdtempSync(join(tmpdir(), 'assets-'))
 try {
   const page = await browser.newPage()
-  for (const [name, width, height, picture, kind = 'png'] of pictures) {
-    const file = join(out, name)
+  const only = process.argv.slice(2)
+  const all = [...pictures.map(([name, ...rest]) => [join(out, name), ...rest]), ...launchPictures]
+  for (const [file, width, height, picture, kind = 'png'] of all.filter(([file]) => only.length === 0 || only.some((w) => file.includes(w)))) {
+    const name = relative(root, file)
     mkdirSync(dirname(file), { recursive: true })
     await page.setViewportSize({ width, height })
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${picture}</body></html>`)
@@ -220,7 +243,7 @@ try {
       await page.screenshot({ ...shot, path: png, type: 'png' })
       execFileSync('convert', [png, '-strip', '-define', 'png:compression-level=9', file])
     }
-    console.log(`${name.padEnd(32)} ${width}x${height} ${statSync(file).size} bytes`)
+    console.log(`${name.padEnd(56)} ${width}x${height} ${statSync(file).size} bytes`)
   }
 } finally {
   await browser.close()

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm test`: type check, unit tests, then the end-to-end run against a fresh build.
+// `npm test`: type check, lint, unit tests, then the end-to-end run against a fresh build.
 // Ends with one line "N passed, N failed" over all of them; exits non-zero on any failure.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { DEVSERVER_URL, E2E_BUILD_DIR } from '../e2e/support/env.mjs'
@@ -35,6 +35,7 @@ async function step(name, cmd, args, options) {
 }
 
 await step('typecheck', 'npm', ['run', 'typecheck'], { timeoutMs: 5 * MIN })
+await step('lint', 'npm', ['run', 'lint'], { timeoutMs: 5 * MIN })
 
 {
   const { code } = await run(

@@ -4,6 +4,7 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { TaskApp, TaskAppView } from './app'
 import { appInfo } from './platform/appInfo'
+import { launchScreen } from './platform/launchScreen'
 import { statusBar } from './platform/statusBar'
 import { SpUtil } from './store/spUtil'
 import { applyAccent } from './ui/accent'
@@ -22,18 +23,23 @@ function BootError({ reason }: { reason: string }) {
 async function main(): Promise<void> {
   applyAccent()
   const root = createRoot(document.getElementById('root')!)
+  const cannotStart = (reason: string) => {
+    // the launch picture would hide the message
+    void launchScreen.hide()
+    root.render(<BootError reason={reason} />)
+  }
   void statusBar.makeTransparent()
   // portrait (both ways) is fixed by the Android manifest
   try {
     await SpUtil.getInstance()
   } catch {
-    root.render(<BootError reason="无法读取本地存储。" />)
+    cannotStart('无法读取本地存储。')
     return
   }
   try {
     setPackageInfo(await appInfo.version())
   } catch {
-    root.render(<BootError reason="无法读取应用版本。" />)
+    cannotStart('无法读取应用版本。')
     return
   }
   const app = new TaskApp()

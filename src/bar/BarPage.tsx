@@ -1,6 +1,9 @@
 import { TabBar } from 'antd-mobile'
 import { type CSSProperties, useEffect, useState } from 'react'
 import { Config } from '../config'
+import { HomePage } from '../home/HomePage'
+import { MyPage } from '../my/MyPage'
+import { ProcessPage } from '../process/ProcessPage'
 import { currentIndexProvide } from '../provider/currentIndexProvide'
 import { useNotifier } from '../provider/notifier'
 import { page } from '../routers/page'
@@ -8,10 +11,11 @@ import { useBackHandler } from '../routers/pageStack'
 import { BarState } from './barState'
 import './barPage.css'
 
+// the tab pages in order, each built once with the shell
 const TABS = [
-  { title: '首页', icon: 'home' },
-  { title: '进程', icon: 'jincheng' },
-  { title: '我的', icon: 'my' },
+  { title: '首页', icon: 'home', Page: HomePage },
+  { title: '进程', icon: 'jincheng', Page: ProcessPage },
+  { title: '我的', icon: 'my', Page: MyPage },
 ] as const
 
 const slot: CSSProperties = { position: 'absolute', inset: 0, overflowY: 'auto' }
@@ -29,7 +33,7 @@ function BarView({ state }: { state: BarState }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ position: 'relative', flex: 1 }}>
-        {state.pages.map((tab, i) => (
+        {TABS.map(({ Page }, i) => (
           // hidden tabs stay mounted so they keep their lists and scroll position
           <div
             key={i}
@@ -38,7 +42,7 @@ function BarView({ state }: { state: BarState }) {
             aria-hidden={i === index ? undefined : true}
             data-tab-index={i}
           >
-            {(allBuilt || i === first) && tab}
+            {(allBuilt || i === first) && <Page />}
           </div>
         ))}
       </div>

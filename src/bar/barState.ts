@@ -1,14 +1,9 @@
-import { createElement, type ReactElement } from 'react'
-import { HomePage } from '../home/HomePage'
-import { MyPage } from '../my/MyPage'
 import { appInfo } from '../platform/appInfo'
-import { ProcessPage } from '../process/ProcessPage'
 import { PageState } from '../provider/pageState'
 import { showDialog } from '../ui/dialogs'
 
-/** The tab shell: its three tab pages, built once and kept alive. */
+/** The tab shell; its view builds the three tab pages once and keeps them alive. */
 export class BarState extends PageState {
-  readonly pages: readonly ReactElement[] = [createElement(HomePage), createElement(ProcessPage), createElement(MyPage)]
   #asking = false
 
   protected start(): void {}

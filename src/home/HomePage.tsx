@@ -3,9 +3,11 @@ import { SoundOutline } from 'antd-mobile-icons'
 import { useLayoutEffect, useRef, useState } from 'react'
 import type { TodayNewListModel } from '../model/todayNewListModel'
 import { useNotifier } from '../provider/notifier'
-import { usePageState } from '../provider/pageState'
+import { page } from '../routers/page'
 import { TaskRouter } from '../routers/taskRouter'
 import { CachedImage } from '../ui/CachedImage'
+import { useDialog } from '../ui/dialogs'
+import { HtmlView } from '../ui/HtmlView'
 import { PullRefresh, pullIndicator } from '../ui/PagedList'
 import { openTaskDetail, taskPicture } from '../ui/taskLinks'
 import { ScreenUtil, sh } from '../util/screenUtil'
@@ -125,8 +127,24 @@ function NewTaskList({ model, state }: { model: TodayNewListModel; state: HomeSt
   )
 }
 
+/** The announcement; a tap outside closes it like "我知道啦". */
+function useAnnouncement(state: HomeState): void {
+  const html = state.announcement
+  useDialog(
+    html !== null,
+    () => ({
+      title: '公告',
+      content: <HtmlView html={html ?? ''} className="home-placard" />,
+      closeOnMaskClick: true,
+      actions: [{ key: 'ok', text: '我知道啦', onClick: state.closeAnnouncement }],
+    }),
+    state.closeAnnouncement,
+  )
+}
+
 function HomeView({ state }: { state: HomeState }) {
   ScreenUtil.setup()
+  useAnnouncement(state)
   return (
     <div className="home-page">
       <PullRefresh onRefresh={state._handleRefresh} renderText={pullIndicator}>
@@ -158,7 +176,4 @@ function HomeView({ state }: { state: HomeState }) {
 }
 
 /** The first tab: banners, task kinds, the announcement, the notice and today's new tasks. */
-export function HomePage() {
-  const state = usePageState(() => new HomeState())
-  return <HomeView state={state} />
-}
+export const HomePage = page(() => new HomeState(), HomeView)

@@ -1,4 +1,3 @@
-import { createElement } from 'react'
 import { TodayNewListModel } from '../model/todayNewListModel'
 import { Method, NetUtils } from '../network/netUtils'
 import { currentIndexProvide } from '../provider/currentIndexProvide'
@@ -7,8 +6,6 @@ import { PageState } from '../provider/pageState'
 import { NavigatorUtils } from '../routers/navigatorUtils'
 import { pageStack } from '../routers/pageStack'
 import { sp } from '../store/spUtil'
-import { showDialog } from '../ui/dialogs'
-import { HtmlView } from '../ui/HtmlView'
 import { ListReplyGate, readRecords } from '../ui/pagedListState'
 import { rewriteBackendImages } from '../util/html'
 import { logError } from '../util/log'
@@ -45,6 +42,8 @@ export class HomeState extends PageState {
   /** The page the next load-more asks for. */
   currentPage = 2
   loadMoreText: '加载更多' | '暂无更多' = '加载更多'
+  /** The announcement on screen, as HTML, or null while none is. */
+  announcement: string | null = null
   readonly marquee = new MarqueeTicker()
   readonly #gate = new ListReplyGate()
   #onScreen = true
@@ -141,14 +140,17 @@ export class HomeState extends PageState {
     void this.getTodayListData()
   }
 
-  /** The announcement ("公告"); a tap outside closes it like "我知道啦". */
+  /** The announcement ("公告") showing the given HTML. */
   _showNewVersionAppDialog = (html: string): void => {
-    const dialog = showDialog({
-      title: '公告',
-      content: createElement(HtmlView, { html, className: 'home-placard' }),
-      closeOnMaskClick: true,
-      actions: [{ key: 'ok', text: '我知道啦', onClick: () => dialog.close() }],
-    })
+    this.announcement = html
+    this.changed()
+  }
+
+  /** "我知道啦", a tap outside or back. */
+  closeAnnouncement = (): void => {
+    if (this.announcement === null) return
+    this.announcement = null
+    this.changed()
   }
 
   /** Banners open the in-app web page with their title; no address (or no web address), no page. */

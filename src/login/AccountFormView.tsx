@@ -1,6 +1,5 @@
 import { Button, Input } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
-import { Config } from '../config'
 import { PageNavBar } from '../ui/PageNavBar'
 import { SmsButton } from '../ui/SmsButton'
 import { sh, ssp, sw } from '../util/screenUtil'
@@ -23,7 +22,7 @@ export const plainRow: CSSProperties = { borderBottom: '1px solid #eee', padding
 export function AccountFormView({ state, title, subtitle, accountHint, submitText, extra }: AccountFormViewProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <PageNavBar title={title} style={{ background: Config.themeColor, color: '#fff', borderBottom: 0 }} />
+      <PageNavBar title={title} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${sh(60)}px ${sw(60)}px` }}>
         <h1 style={{ margin: 0, fontSize: ssp(56), fontWeight: 'bold' }}>您好、</h1>
         <div style={{ margin: `${sh(14)}px 0 ${sh(40)}px`, fontSize: ssp(28), color: '#999' }}>{subtitle}</div>

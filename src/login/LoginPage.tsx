@@ -2,6 +2,7 @@ import { Button } from 'antd-mobile'
 import type { CSSProperties } from 'react'
 import { Config } from '../config'
 import { page } from '../routers/page'
+import { insetBottom } from '../ui/insets'
 import { ScreenUtil, sh, ssp, sw } from '../util/screenUtil'
 import { ClearableField, FormPasswordField, accentButton } from './fields'
 import { LoginState } from './loginState'
@@ -12,7 +13,7 @@ function LoginView({ state }: { state: LoginState }) {
   ScreenUtil.setup()
   const label = { marginTop: sh(50), fontSize: ssp(30), color: '#333' }
   return (
-    <div style={{ height: '100%', overflowY: 'auto', padding: `${sh(120)}px ${sw(60)}px ${sh(60)}px`, boxSizing: 'border-box' }}>
+    <div style={{ height: '100%', overflowY: 'auto', padding: `${sh(120)}px ${sw(60)}px calc(${sh(60)}px + ${insetBottom})`, boxSizing: 'border-box' }}>
       <img src="images/system/logo.png" alt="logo" style={{ width: sw(140), height: sw(140), objectFit: 'contain' }} />
       <h1 style={{ margin: `${sh(30)}px 0 0`, fontSize: ssp(56), fontWeight: 'bold' }}>欢迎回来</h1>
       <div style={{ marginTop: sh(14), fontSize: ssp(28), color: '#999' }}>登录后继续浏览</div>

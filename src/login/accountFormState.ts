@@ -1,9 +1,8 @@
-import { createElement } from 'react'
 import { Method, NetUtils } from '../network/netUtils'
 import { PageState } from '../provider/pageState'
 import { NavigatorUtils } from '../routers/navigatorUtils'
 import { sp, SpUtil } from '../store/spUtil'
-import { ChasingDots, ProgressDialog } from '../ui/ProgressDialog'
+import { ProgressDialog } from '../ui/ProgressDialog'
 import { SmsCountdown } from '../ui/smsCountdown'
 import { showToast } from '../ui/toast'
 
@@ -110,7 +109,7 @@ export abstract class AccountFormState extends PageState {
       showToast(failed)
       return
     }
-    ProgressDialog.showProgress(this, createElement(ChasingDots))
+    ProgressDialog.showLoading(this)
     await NetUtils.instance.requestNetwork(this, Method.post, this.options.path, {
       params: {
         username: this.accountInput,

@@ -1,4 +1,3 @@
-import { createElement } from 'react'
 import { FormatError, nested, object } from '../model/read'
 import { UserInfoModel } from '../model/userInfoModel'
 import { Method, NetUtils } from '../network/netUtils'
@@ -9,7 +8,7 @@ import { LoginRouter } from '../routers/loginRouter'
 import { NavigatorUtils } from '../routers/navigatorUtils'
 import { isCompleteMember, writeMemberSnapshot } from '../store/snapshots'
 import { sp } from '../store/spUtil'
-import { ChasingDots, ProgressDialog } from '../ui/ProgressDialog'
+import { ProgressDialog } from '../ui/ProgressDialog'
 import { showLongToast, showToast } from '../ui/toast'
 import { logFailure } from '../util/log'
 
@@ -75,7 +74,7 @@ export class LoginState extends PageState {
       showToast('请填写登录密码')
       return
     }
-    ProgressDialog.showProgress(this, createElement(ChasingDots))
+    ProgressDialog.showLoading(this)
     await NetUtils.instance.requestNetwork(this, Method.post, '/api/v1/site/login', {
       params: { username: this.accountController, password: this.passwordController, group: 'app' },
       onSuccess: (data) => this.signedIn(data),

@@ -1,10 +1,13 @@
 import { placeholder } from '../ui/PlaceholderPage'
 
+// the check-in page's title bar is the blue of its header, not the accent
+const checkInBlue = '#2196F3'
+
 export const ReferrerListPage = placeholder('我的推荐')
 export const NextListPage = placeholder('我的推荐')
 export const BindZhiPayPage = placeholder('绑定支付宝')
 export const BindWeChatPayPage = placeholder('微信收维码')
-export const SignPage = placeholder('签到')
+export const SignPage = placeholder('签到', checkInBlue)
 export const UserInfoPage = placeholder('个人中心')
 export const AccountIndexPage = placeholder('账户安全')
 export const AmountLogListPage = placeholder('余额明细')

@@ -24,7 +24,8 @@ export const NetErrors = {
 
 export type NetErrorKind = keyof typeof NetErrors
 
-const timeoutCodes = new Set(['ECONNABORTED', 'ETIMEDOUT'])
+// axios's own codes, and on the phone the name of the exception the platform's HTTP stack threw
+const timeoutCodes = new Set(['ECONNABORTED', 'ETIMEDOUT', 'SocketTimeoutException'])
 const socketCodes = new Set([
   'ERR_NETWORK',
   'ECONNREFUSED',
@@ -34,8 +35,21 @@ const socketCodes = new Set([
   'EHOSTUNREACH',
   'ENETUNREACH',
   'EPIPE',
+  'ConnectException',
+  'UnknownHostException',
+  'NoRouteToHostException',
+  'PortUnreachableException',
+  'SocketException',
 ])
-const replyCodes = new Set(['ERR_BAD_RESPONSE', 'ERR_FR_TOO_MANY_REDIRECTS', 'Z_DATA_ERROR', 'Z_BUF_ERROR'])
+const replyCodes = new Set([
+  'ERR_BAD_RESPONSE',
+  'ERR_FR_TOO_MANY_REDIRECTS',
+  'Z_DATA_ERROR',
+  'Z_BUF_ERROR',
+  // a broken status line or too many redirects; a reply cut off in its headers
+  'ProtocolException',
+  'EOFException',
+])
 
 function kindOf(e: unknown): NetErrorKind {
   if (isCancel(e)) return 'cancel'

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 
-export interface AppInfo {
+export interface AppInfoService {
   /** The version name the app was built with. */
   version(): Promise<string>
   /** Leaves the app. */
@@ -18,7 +18,7 @@ const native = {
     const handle = App.addListener('backButton', () => listener())
     return () => void handle.then(h => h.remove())
   },
-} satisfies AppInfo
+} satisfies AppInfoService
 
 const backListeners = new Set<() => void>()
 let backInstalled = false
@@ -53,6 +53,6 @@ const web = {
     backListeners.add(own)
     return () => void backListeners.delete(own)
   },
-} satisfies AppInfo
+} satisfies AppInfoService
 
-export const appInfo: AppInfo = Capacitor.isNativePlatform() ? native : web
+export const appInfo: AppInfoService = Capacitor.isNativePlatform() ? native : web

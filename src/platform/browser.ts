@@ -2,7 +2,7 @@ import { Browser } from '@capacitor/browser'
 import { Capacitor } from '@capacitor/core'
 import { isHttpUrl } from '../util/urlProcessing'
 
-export interface ExternalBrowser {
+export interface BrowserService {
   /** Opens an http(s) address in the system browser; any other address does nothing. */
   openExternal(url: string): Promise<void>
 }
@@ -11,12 +11,12 @@ const native = {
   openExternal: async url => {
     if (isHttpUrl(url)) await Browser.open({ url: url.trim() })
   },
-} satisfies ExternalBrowser
+} satisfies BrowserService
 
 const web = {
   openExternal: async url => {
     if (isHttpUrl(url)) window.open(url.trim(), '_blank', 'noopener')
   },
-} satisfies ExternalBrowser
+} satisfies BrowserService
 
-export const browser: ExternalBrowser = Capacitor.isNativePlatform() ? native : web
+export const browser: BrowserService = Capacitor.isNativePlatform() ? native : web

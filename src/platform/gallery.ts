@@ -1,13 +1,16 @@
 import { Media } from '@capacitor-community/media'
 import { Capacitor } from '@capacitor/core'
 import { Config } from '../config'
-import { tempFiles } from './tempFiles'
+import type { TempFile } from './tempFiles'
 
-export interface Gallery {
-  /** Resolves only once the picture is really in the gallery; rejects otherwise. */
-  savePicture(bytes: Uint8Array, ext: string): Promise<void>
+export interface GalleryService {
+  /**
+   * Saves a picture file (named with its extension) into the gallery. Resolves only once it is
+   * really there, rejects otherwise; the file is removed afterwards either way.
+   */
+  savePicture(file: TempFile): Promise<void>
   /** The same for a video. */
-  saveVideo(bytes: Uint8Array, ext: string): Promise<void>
+  saveVideo(file: TempFile): Promise<void>
 }
 
 const albumName = Config.appName
@@ -21,8 +24,7 @@ async function androidAlbum(): Promise<string | undefined> {
   return `${path}/${albumName}`
 }
 
-async function nativeSave(kind: 'photo' | 'video', bytes: Uint8Array, ext: string): Promise<void> {
-  const file = await tempFiles.write(bytes, ext)
+async function nativeSave(kind: 'photo' | 'video', file: TempFile): Promise<void> {
   try {
     const album = await androidAlbum()
     const options = {
@@ -37,15 +39,14 @@ async function nativeSave(kind: 'photo' | 'video', bytes: Uint8Array, ext: strin
 }
 
 const native = {
-  savePicture: (bytes, ext) => nativeSave('photo', bytes, ext),
-  saveVideo: (bytes, ext) => nativeSave('video', bytes, ext),
-} satisfies Gallery
+  savePicture: (file) => nativeSave('photo', file),
+  saveVideo: (file) => nativeSave('video', file),
+} satisfies GalleryService
 
 /** Keeps the blob alive long enough for the browser to start the download. */
 const revokeAfterMs = 10_000
 
-async function browserDownload(bytes: Uint8Array, ext: string): Promise<void> {
-  const file = await tempFiles.write(bytes, ext)
+async function browserDownload(file: TempFile): Promise<void> {
   const a = document.createElement('a')
   a.href = file.uri
   a.download = file.name
@@ -63,9 +64,6 @@ async function browserDownload(bytes: Uint8Array, ext: string): Promise<void> {
 const web = {
   savePicture: browserDownload,
   saveVideo: browserDownload,
-} satisfies Gallery
+} satisfies GalleryService
 
-export const gallery: Gallery = {
-  savePicture: (bytes, ext) => (Capacitor.isNativePlatform() ? native : web).savePicture(bytes, ext),
-  saveVideo: (bytes, ext) => (Capacitor.isNativePlatform() ? native : web).saveVideo(bytes, ext),
-}
+export const gallery: GalleryService = Capacitor.isNativePlatform() ? native : web

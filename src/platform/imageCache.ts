@@ -4,7 +4,7 @@ import { md5 } from 'js-md5'
 import { isHttpUrl } from '../util/urlProcessing'
 
 /** The picture disk cache: task pictures, banners, the avatar and the picture viewer. */
-export interface ImageCache {
+export interface ImageCacheService {
   /** A URL that shows the picture, from the cache while it is younger than 7 days; the plain URL when it cannot be cached. */
   getUrl(url: string): Promise<string>
   /** Bytes held by the cache. */
@@ -89,7 +89,7 @@ const native = {
   clear: async () => {
     await Filesystem.rmdir({ path: DIR, recursive: true, ...inCache }).catch(ignore)
   },
-} satisfies ImageCache
+} satisfies ImageCacheService
 
 // ---- Browser: Cache Storage keyed by the URL, the stored time in a header; shown through object URLs.
 
@@ -163,6 +163,6 @@ const web = {
     shown.clear()
     if (typeof caches !== 'undefined') await caches.delete(CACHE_NAME)
   },
-} satisfies ImageCache
+} satisfies ImageCacheService
 
-export const imageCache: ImageCache = Capacitor.isNativePlatform() ? native : web
+export const imageCache: ImageCacheService = Capacitor.isNativePlatform() ? native : web

@@ -1,13 +1,18 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { Capacitor } from '@capacitor/core'
+import { Directory, Filesystem } from '@capacitor/filesystem'
 import { isHttpUrl } from '../util/urlProcessing'
+import { cacheFile, tempFiles, type TempFile, uniqueName } from './tempFiles'
 
 // Task material (pictures and videos a task names) comes from wherever the task says,
 // so it gets a client of its own: no base URL, no signing, no session token.
 
 export type MaterialKind = 'jpeg' | 'png' | 'gif' | 'webp' | 'mp4'
 
-export interface Material {
-  readonly bytes: Uint8Array
+/**
+ * Fetched material in a temporary file of its own (on the phone in the cache directory, in a
+ * browser a blob), named with the extension of its kind. The gallery save removes it.
+ */
+export interface Material extends TempFile {
   readonly kind: MaterialKind
   /** File extension without the dot. */
   readonly ext: string
@@ -37,8 +42,17 @@ export interface FetchOptions {
   idleTimeoutMs?: number
 }
 
+export interface MaterialFetchService {
+  /**
+   * GETs task material into a temporary file and checks that it really is a picture or a video.
+   * Rejects with a `MaterialError` for a non-http(s) address, a failing status,
+   * a time-out, a broken connection or bytes of another kind; nothing is left behind then.
+   */
+  fetch(url: string, opts?: FetchOptions): Promise<Material>
+}
+
 export const defaultConnectTimeoutMs = 15_000
-export const defaultIdleTimeoutMs = 30_000
+export const defaultIdleTimeoutMs = 15_000
 
 const extOf: Record<MaterialKind, string> = { jpeg: 'jpg', png: 'png', gif: 'gif', webp: 'webp', mp4: 'mp4' }
 
@@ -60,10 +74,10 @@ function statusOk(status: number): boolean {
   return (status >= 200 && status <= 299) || status === 304
 }
 
-function material(bytes: Uint8Array, accept: readonly MaterialKind[] | undefined): Material {
-  const kind = sniffKind(bytes)
+function checkKind(leading: Uint8Array, accept: readonly MaterialKind[] | undefined): { kind: MaterialKind; ext: string } {
+  const kind = sniffKind(leading)
   if (!kind || (accept && !accept.includes(kind))) throw new MaterialError('kind', 'not a picture or video')
-  return { bytes, kind, ext: extOf[kind] }
+  return { kind, ext: extOf[kind] }
 }
 
 async function readWithIdleTimeout(
@@ -100,6 +114,16 @@ async function readWithIdleTimeout(
   return out
 }
 
+type Fetch = (url: string, opts: FetchOptions) => Promise<Material>
+
+/** Both branches fetch http(s) addresses only. */
+function httpOnly(load: Fetch): MaterialFetchService['fetch'] {
+  return async (url, opts = {}) => {
+    if (!isHttpUrl(url)) throw new MaterialError('address', 'not an http(s) address')
+    return load(url, opts)
+  }
+}
+
 async function fetchWeb(url: string, opts: FetchOptions): Promise<Material> {
   const connectMs = opts.connectTimeoutMs ?? defaultConnectTimeoutMs
   const idleMs = opts.idleTimeoutMs ?? defaultIdleTimeoutMs
@@ -130,48 +154,62 @@ async function fetchWeb(url: string, opts: FetchOptions): Promise<Material> {
   } catch (e) {
     throw e instanceof MaterialError ? e : new MaterialError('network', 'read failed')
   }
-  return material(bytes, opts.accept)
+  const { kind, ext } = checkKind(bytes, opts.accept)
+  return { ...(await tempFiles.write(bytes, ext)), kind, ext }
 }
 
-function fromBase64(b64: string): Uint8Array {
-  const bin = atob(b64)
-  const out = new Uint8Array(bin.length)
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
-  return out
+const inCache = { directory: Directory.Cache } as const
+
+/** The first bytes of a file: one chunk from the WebView's file server, never the whole file. */
+async function leadingBytes(uri: string): Promise<Uint8Array> {
+  const res = await fetch(Capacitor.convertFileSrc(uri))
+  const reader = res.body?.getReader()
+  if (!reader) return new Uint8Array(0)
+  try {
+    return (await reader.read()).value ?? new Uint8Array(0)
+  } finally {
+    // the rest of the file is never read
+    void reader.cancel().catch(() => undefined)
+  }
 }
+
+function isTimeout(e: unknown): boolean {
+  // the plugin passes the platform's message: "timeout", "Read timed out", "… after 15000ms"
+  const message = e instanceof Error ? e.message : ''
+  return /time(d)? ?out|after \d+ ?ms/i.test(message)
+}
+
+const partExt = 'part'
+const withExt = (path: string, ext: string) => path.slice(0, -partExt.length) + ext
 
 async function fetchNative(url: string, opts: FetchOptions): Promise<Material> {
-  let res
+  // named by its kind once the bytes have told it: the gallery takes the extension from the name
+  const part = uniqueName('material', partExt)
   try {
-    // the platform's HTTP stack applies both time-outs itself (the read one per chunk)
-    res = await CapacitorHttp.get({
+    // the platform writes the body straight into the file: it never crosses into the page
+    await Filesystem.downloadFile({
       url,
-      responseType: 'arraybuffer',
+      path: part,
+      ...inCache,
       connectTimeout: opts.connectTimeoutMs ?? defaultConnectTimeoutMs,
+      // per read, so a long video is never cut for its length
       readTimeout: opts.idleTimeoutMs ?? defaultIdleTimeoutMs,
     })
+    const { uri } = await Filesystem.getUri({ path: part, ...inCache })
+    const { kind, ext } = checkKind(await leadingBytes(uri), opts.accept)
+    const name = withExt(part, ext)
+    await Filesystem.rename({ from: part, to: name, ...inCache, toDirectory: Directory.Cache })
+    return { ...cacheFile(name, withExt(uri, ext)), kind, ext }
   } catch (e) {
-    const msg = e instanceof Error ? e.message : ''
-    throw new MaterialError(/time/i.test(msg) ? 'timeout' : 'network', 'fetch failed')
+    // a failed or refused download leaves no file behind
+    await Filesystem.deleteFile({ path: part, ...inCache }).catch(() => undefined)
+    if (e instanceof MaterialError) throw e
+    throw new MaterialError(isTimeout(e) ? 'timeout' : 'network', 'download failed')
   }
-  if (!statusOk(res.status)) throw new MaterialError('status', `status ${res.status}`)
-  // binary replies come over the bridge as base64
-  const data: unknown = res.data
-  const bytes =
-    typeof data === 'string'
-      ? fromBase64(data)
-      : data instanceof ArrayBuffer
-        ? new Uint8Array(data)
-        : new Uint8Array(0)
-  return material(bytes, opts.accept)
 }
 
-/**
- * GETs task material and checks that it really is a picture or a video.
- * Rejects with a `MaterialError` for a non-http(s) address, a failing status,
- * a time-out, a broken connection or bytes of another kind.
- */
-export async function fetchMaterial(url: string, opts: FetchOptions = {}): Promise<Material> {
-  if (!isHttpUrl(url)) throw new MaterialError('address', 'not an http(s) address')
-  return Capacitor.isNativePlatform() ? fetchNative(url, opts) : fetchWeb(url, opts)
-}
+const native = { fetch: httpOnly(fetchNative) } satisfies MaterialFetchService
+
+const web = { fetch: httpOnly(fetchWeb) } satisfies MaterialFetchService
+
+export const materialFetch: MaterialFetchService = Capacitor.isNativePlatform() ? native : web

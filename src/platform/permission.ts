@@ -2,13 +2,15 @@ import { Capacitor } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
 import { logFailure } from '../util/log'
 
-export interface StoragePermission {
+export interface PermissionService {
   /** Yes when the app may write to shared storage, asking the member once when needed. Never rejects. */
   ensureStorage(): Promise<boolean>
 }
 
-const android = {
+const native = {
   ensureStorage: async () => {
+    // only Android guards shared storage with a permission
+    if (Capacitor.getPlatform() !== 'android') return true
     try {
       // the plugin answers "granted" by itself on Android 10+ where no permission exists
       if ((await Filesystem.checkPermissions()).publicStorage === 'granted') return true
@@ -19,14 +21,11 @@ const android = {
       return false
     }
   },
-} satisfies StoragePermission
+} satisfies PermissionService
 
-// other platforms and the browser need no storage permission for a save
-const other = {
+// a browser needs no permission for a download
+const web = {
   ensureStorage: async () => true,
-} satisfies StoragePermission
+} satisfies PermissionService
 
-export const permission: StoragePermission = {
-  ensureStorage: () =>
-    (Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android' ? android : other).ensureStorage(),
-}
+export const permission: PermissionService = Capacitor.isNativePlatform() ? native : web

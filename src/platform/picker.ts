@@ -1,9 +1,14 @@
 import { Camera } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
 
-export interface PicturePicker {
+export interface PickerService {
   /** Up to `max` pictures from the gallery, in the order the picker gives them; [] when cancelled. */
   pickImages(max: number): Promise<File[]>
+}
+
+/** A count below one opens nothing; a fraction is cut to the whole pictures. */
+function counted(pick: (max: number) => Promise<File[]>): (max: number) => Promise<File[]> {
+  return async (max) => (max >= 1 ? pick(Math.floor(max)) : [])
 }
 
 function lastSegment(path: string): string {
@@ -12,7 +17,7 @@ function lastSegment(path: string): string {
 }
 
 const native = {
-  pickImages: async max => {
+  pickImages: counted(async (max) => {
     let photos
     try {
       photos = (await Camera.pickImages({ limit: max, quality: 90 })).photos
@@ -28,39 +33,32 @@ const native = {
       files.push(new File([blob], name, { type: blob.type || `image/${photo.format}` }))
     }
     return files
-  },
-} satisfies PicturePicker
+  }),
+} satisfies PickerService
 
 const web = {
-  pickImages: max =>
-    new Promise<File[]>((resolve) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      input.multiple = max > 1
-      input.style.display = 'none'
-      let done = false
-      const finish = (files: File[]) => {
-        if (done) return
-        done = true
-        input.remove()
-        resolve(files)
-      }
-      input.addEventListener('change', () => finish(Array.from(input.files ?? []).slice(0, max)))
-      input.addEventListener('cancel', () => finish([]))
-      // in the document, so the browser (and Playwright's file chooser) treats it like any input
-      document.body.appendChild(input)
-      input.click()
-    }),
-} satisfies PicturePicker
+  pickImages: counted(
+    (max) =>
+      new Promise<File[]>((resolve) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = max > 1
+        input.style.display = 'none'
+        let done = false
+        const finish = (files: File[]) => {
+          if (done) return
+          done = true
+          input.remove()
+          resolve(files)
+        }
+        input.addEventListener('change', () => finish(Array.from(input.files ?? []).slice(0, max)))
+        input.addEventListener('cancel', () => finish([]))
+        // in the document, so the browser (and Playwright's file chooser) treats it like any input
+        document.body.appendChild(input)
+        input.click()
+      }),
+  ),
+} satisfies PickerService
 
-export const picker: PicturePicker = {
-  pickImages: async max => {
-    if (!(max >= 1)) return []
-    const whole = Math.floor(max)
-    return (Capacitor.isNativePlatform() ? native : web).pickImages(whole)
-  },
-}
-
-/** Shorthand for pages. */
-export const pickImages = (max: number): Promise<File[]> => picker.pickImages(max)
+export const picker: PickerService = Capacitor.isNativePlatform() ? native : web

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 
 /** The device's key-value store of texts; `SpUtil` encodes its values on top of it. */
-export interface PreferencesStore {
+export interface PreferencesService {
   /** Every stored entry. */
   entries(): Promise<Array<[key: string, value: string]>>
   set(key: string, value: string): Promise<void>
@@ -19,7 +19,7 @@ const native = {
   },
   set: (key, value) => Preferences.set({ key, value }),
   remove: key => Preferences.remove({ key }),
-} satisfies PreferencesStore
+} satisfies PreferencesService
 
 // the same layout as the plugin's own web build
 const WEB_PREFIX = 'CapacitorStorage.'
@@ -38,6 +38,6 @@ const web = {
   },
   set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
   remove: async key => localStorage.removeItem(WEB_PREFIX + key),
-} satisfies PreferencesStore
+} satisfies PreferencesService
 
-export const preferences: PreferencesStore = Capacitor.isNativePlatform() ? native : web
+export const preferences: PreferencesService = Capacitor.isNativePlatform() ? native : web

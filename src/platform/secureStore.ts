@@ -2,7 +2,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { Capacitor } from '@capacitor/core'
 
 /** The protected credential store (keystore on Android). */
-export interface SecureStore {
+export interface SecureStoreService {
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
@@ -13,7 +13,7 @@ const native = {
   get: key => SecureStorage.getItem(key),
   set: (key, value) => SecureStorage.setItem(key, value),
   remove: key => SecureStorage.removeItem(key),
-} satisfies SecureStore
+} satisfies SecureStoreService
 
 // browser runs only: localStorage is not protected
 const WEB_PREFIX = 'secure.'
@@ -22,6 +22,6 @@ const web = {
   get: async key => localStorage.getItem(WEB_PREFIX + key),
   set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
   remove: async key => localStorage.removeItem(WEB_PREFIX + key),
-} satisfies SecureStore
+} satisfies SecureStoreService
 
-export const secureStore: SecureStore = Capacitor.isNativePlatform() ? native : web
+export const secureStore: SecureStoreService = Capacitor.isNativePlatform() ? native : web

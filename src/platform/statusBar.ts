@@ -7,8 +7,10 @@ export interface StatusBarService {
   makeTransparent(): Promise<void>
 }
 
-const android = {
+const native = {
   makeTransparent: async () => {
+    // other platforms keep the status bar as they set it
+    if (Capacitor.getPlatform() !== 'android') return
     try {
       await StatusBar.setOverlaysWebView({ overlay: true })
       await StatusBar.setBackgroundColor({ color: '#00000000' })
@@ -19,10 +21,9 @@ const android = {
   },
 } satisfies StatusBarService
 
-// other platforms keep the status bar as they set it
-const other = {
+// a browser has no status bar of the app's
+const web = {
   makeTransparent: async () => {},
 } satisfies StatusBarService
 
-export const statusBar: StatusBarService =
-  Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android' ? android : other
+export const statusBar: StatusBarService = Capacitor.isNativePlatform() ? native : web

@@ -10,7 +10,7 @@ export interface TempFile {
   remove(): Promise<void>
 }
 
-export interface TempFiles {
+export interface TempFilesService {
   write(bytes: Uint8Array, ext: string, prefix?: string): Promise<TempFile>
 }
 
@@ -34,6 +34,20 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(bin)
 }
 
+/** A file of the cache directory, by its path there and its file:// URI. */
+export function cacheFile(path: string, uri: string): TempFile {
+  let removed = false
+  return {
+    uri,
+    name: path,
+    remove: async () => {
+      if (removed) return
+      removed = true
+      await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined)
+    },
+  }
+}
+
 const native = {
   write: async (bytes, ext, prefix = 'material') => {
     const path = uniqueName(prefix, ext)
@@ -42,12 +56,7 @@ const native = {
       directory: Directory.Cache,
       data: toBase64(bytes.subarray(0, pieceBytes)),
     })
-    let removed = false
-    const remove = async () => {
-      if (removed) return
-      removed = true
-      await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined)
-    }
+    const file = cacheFile(path, uri)
     try {
       // a long video is passed over the bridge in pieces rather than one huge text
       for (let at = pieceBytes; at < bytes.length; at += pieceBytes) {
@@ -58,12 +67,12 @@ const native = {
         })
       }
     } catch (e) {
-      await remove()
+      await file.remove()
       throw e
     }
-    return { uri, name: path, remove }
+    return file
   },
-} satisfies TempFiles
+} satisfies TempFilesService
 
 const mimeOf: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -89,9 +98,6 @@ const web = {
       },
     }
   },
-} satisfies TempFiles
+} satisfies TempFilesService
 
-// chosen per call, so a test can switch the platform
-export const tempFiles: TempFiles = {
-  write: (bytes, ext, prefix) => (Capacitor.isNativePlatform() ? native : web).write(bytes, ext, prefix),
-}
+export const tempFiles: TempFilesService = Capacitor.isNativePlatform() ? native : web

@@ -1,8 +1,8 @@
 import { Button } from 'antd-mobile'
 import type { CSSProperties } from 'react'
 import { Config } from '../config'
-import { usePageState } from '../provider/pageState'
 import { NavigatorUtils } from '../routers/navigatorUtils'
+import { page } from '../routers/page'
 import { ProcessRouter } from '../routers/processRouter'
 import { ProcessState } from './processState'
 
@@ -45,9 +45,7 @@ function Figure({ label, value, testId }: { label: string; value: string; testId
 
 const smallButton = { '--border-radius': '14px', width: 80, fontSize: 13 } as CSSProperties
 
-/** The progress tab: two figures, a refresh, and the way into the accepted-task lists. */
-export function ProcessPage() {
-  const state = usePageState(() => new ProcessState())
+function ProcessView({ state }: { state: ProcessState }) {
   return (
     <div
       style={{
@@ -115,3 +113,6 @@ export function ProcessPage() {
     </div>
   )
 }
+
+/** The progress tab: two figures, a refresh, and the way into the accepted-task lists. */
+export const ProcessPage = page(() => new ProcessState(), ProcessView)

@@ -5,7 +5,7 @@ import type { RouteHandler } from './router'
 
 type Loader<M> = () => Promise<M>
 // page components take whatever props their handler gives
-type AnyComponent = ComponentType<any>
+type AnyComponent = ComponentType<Record<string, unknown>>
 type PageModule = Record<string, unknown>
 
 const loaders = new Set<Loader<object>>()

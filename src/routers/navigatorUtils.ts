@@ -26,6 +26,8 @@ export class NavigatorUtils {
     if (context?.disposed) return
     closeKeyboard()
     const element = Application.router.build(context, path)
+    // shown outside the stack (the phone's web view): the calling page stays as it is
+    if (element === null) return
     if (clearStack) {
       pageStack.clear(path, element)
     } else if (replace) {
@@ -37,7 +39,10 @@ export class NavigatorUtils {
     }
   }
 
-  /** Opens the in-app web page; an absent title or URL travels as an empty value. */
+  /**
+   * Opens the in-app web page; an absent title or URL travels as an empty value. On the phone the
+   * route shows it in the platform's web view and puts no page on the stack.
+   */
   static goWebViewPage(context: Context | null, title?: string | null, url?: string | null): void {
     NavigatorUtils.push(
       context,
@@ -62,9 +67,22 @@ export class NavigatorUtils {
     pageStack.close(entryId)
   }
 
-  /** The page beneath the context's own one, or null. */
-  static entryBelow(context: Context | null): PageEntry | null {
-    if (!context?.pageEntry) return null
-    return pageStack.below(context.pageEntry.id)
+  /**
+   * Back to the nearest page beneath the context's own whose path is one of `paths` (the tab
+   * shell's, say): the context's page and every page above that one close, whatever was opened
+   * on top meanwhile. When none lies beneath, only the context's own page closes.
+   */
+  static popBackTo(context: Context | null, paths: readonly string[]): void {
+    if (context?.disposed || !context?.pageEntry) return
+    const own = context.pageEntry.id
+    const entries = pageStack.entries
+    const at = entries.findIndex((e) => e.id === own)
+    if (at < 0) return
+    const target = entries
+      .slice(0, at)
+      .reverse()
+      .find((e) => paths.includes(e.path))
+    if (target) pageStack.closeAbove(target.id)
+    else pageStack.close(own)
   }
 }

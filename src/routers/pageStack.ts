@@ -61,6 +61,14 @@ export class PageStack extends Notifier {
     return true
   }
 
+  /** Closes every page above that one, in one change; false when that page is gone. */
+  closeAbove(entryId: number): boolean {
+    const at = this.#index(entryId)
+    if (at < 0) return false
+    if (at < this.#entries.length - 1) this.#set(this.#entries.slice(0, at + 1))
+    return true
+  }
+
   /** Sets what back does while the page is on top; the returned function takes it away again. */
   setBackHandler(entryId: number, handler: () => void): () => void {
     const entry = this.#entries[this.#index(entryId)]

@@ -3,8 +3,11 @@ import type { Context } from '../network/context'
 import { type Query, parseQuery } from './query'
 import { notFound } from './WidgetNotFound'
 
-/** Builds the page of a matched path from the calling context and the path's query values. */
-export type RouteHandler = (context: Context | null, query: Query) => ReactElement
+/**
+ * Builds the page of a matched path from the calling context and the path's query values; null
+ * when the handler showed the page some other way (the phone's own web view), so nothing is opened.
+ */
+export type RouteHandler = (context: Context | null, query: Query) => ReactElement | null
 
 /** An area's route provider: registers the area's paths in the route table. */
 export interface IRouterProvider {
@@ -71,8 +74,8 @@ export class RouteTable {
     return { handler: node?.handler ?? this.notFoundHandler, query }
   }
 
-  /** The page for a path text, built by its handler. */
-  build(context: Context | null, pathText: string): ReactElement {
+  /** The page for a path text, built by its handler (null: the handler showed it elsewhere). */
+  build(context: Context | null, pathText: string): ReactElement | null {
     const { handler, query } = this.match(pathText)
     return handler(context, query)
   }

@@ -1,3 +1,4 @@
+import { inAppBrowser } from '../platform/inAppBrowser'
 import { appPaths } from './appPaths'
 import { BarRouter } from './barRouter'
 import { lazyPage } from './lazyPage'
@@ -18,14 +19,13 @@ export class Routes {
   static configureRoutes(router: RouteTable): void {
     router.notFoundHandler = notFound
     router.define(Routes.home, lazyPage(() => import('../bar/pages'), 'BarPage'))
-    router.define(
-      Routes.webViewPage,
-      lazyPage(
-        () => import('../webview/pages'),
-        'WebViewPage',
-        (q) => ({ title: firstValue(q, 'title'), url: firstValue(q, 'url') }),
-      ),
+    const framedPage = lazyPage(
+      () => import('../webview/pages'),
+      'WebViewPage',
+      (q) => ({ title: firstValue(q, 'title'), url: firstValue(q, 'url') }),
     )
+    // on the phone the platform's web view shows the page over the app, and no page is pushed
+    router.define(Routes.webViewPage, (context, q) => (inAppBrowser.show(firstValue(q, 'url')) ? null : framedPage(context, q)))
     Routes._listRouter = [new LoginRouter(), new BarRouter(), new TaskRouter(), new MyRouter(), new ProcessRouter()]
     for (const provider of Routes._listRouter) provider.initRouter(router)
   }

@@ -1,5 +1,6 @@
-import type { CSSProperties } from 'react'
-import { usePageState } from '../provider/pageState'
+import type { CSSProperties, SyntheticEvent } from 'react'
+import { launchScreen } from '../platform/launchScreen'
+import { page } from '../routers/page'
 import { useBackHandler } from '../routers/pageStack'
 import { StartState } from './startState'
 
@@ -20,16 +21,31 @@ const badge: CSSProperties = {
   fontSize: 16,
 }
 
-// Back with no dialog open: the splash is on its way somewhere, so back is ignored here.
-const ignoreBack = () => {}
+/** Decoded, and a frame holding it painted: a task queued from a frame callback runs after that frame's paint. */
+async function painted(img: HTMLImageElement): Promise<void> {
+  await Promise.resolve()
+    .then(() => img.decode())
+    .catch(() => {})
+  await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)))
+}
 
-/** The first page of every run. */
-export function StartPage() {
-  const state = usePageState(() => new StartState())
-  useBackHandler(ignoreBack)
+/**
+ * The launch screen and index.html's picture give way once this page's own picture has painted:
+ * the same picture in the same place, so nothing flashes or moves. A WebView that Android's
+ * launch screen covers may paint (and decode) nothing until that screen goes, so after a while
+ * it goes regardless; so it does when the picture fails to load, and the app is never left
+ * behind the launch screen.
+ */
+async function takeOver(event: SyntheticEvent<HTMLImageElement>): Promise<void> {
+  await Promise.race([painted(event.currentTarget), new Promise((done) => setTimeout(done, 500))])
+  await launchScreen.hide()
+}
+
+function StartView({ state }: { state: StartState }) {
+  useBackHandler(state.back)
   return (
     <div style={screen}>
-      <img alt="启动图" src="images/system/start.jpg" style={picture} />
+      <img alt="启动图" src="images/system/start.jpg" style={picture} onLoad={takeOver} onError={takeOver} />
       {state.showCountdown && (
         <div role="timer" aria-live="polite" style={badge}>
           {state.countdown}
@@ -38,3 +54,6 @@ export function StartPage() {
     </div>
   )
 }
+
+/** The first page of every run. */
+export const StartPage = page(() => new StartState(), StartView)

@@ -21,6 +21,8 @@ export class StartState extends PageState {
   timer: (() => void) | null = null
   settingConfig: SettingConfig | undefined
   userInfoModel: UserInfoModel | undefined
+  /** Start-up stopped here (a failed settings request, a new version, maintenance): nothing further happens. */
+  stopped = false
 
   protected start(): void {
     // the settings request waits until the start picture has been drawn once
@@ -33,6 +35,7 @@ export class StartState extends PageState {
     // an unreadable reply is a failed settings request
     const unreadable = (e: unknown) => {
       logFailure('settings reply unreadable', e)
+      this.stopped = true
       showToast('网络繁忙，稍后再试')
     }
     await NetUtils.instance.requestNetwork(this, Method.get, '/api/v1/common/setting', {
@@ -47,6 +50,7 @@ export class StartState extends PageState {
         this.settingConfig = cfg
         // exact text comparison: "1.0.0 " and "v1.0.0" both differ from "1.0.0"
         if (cfg.presentVersionNumber === undefined || cfg.presentVersionNumber !== packageInfo.version) {
+          this.stopped = true
           await this._showNewVersionAppDialog(cfg.appDownloadLink, cfg.appUpdateContent)
           return
         }
@@ -60,6 +64,7 @@ export class StartState extends PageState {
         await this.getVerificationToken()
       },
       onError: async (code, message) => {
+        this.stopped = true
         if (code === 404) await this.stopApplicationDialog()
         else showToast(message)
       },
@@ -116,6 +121,14 @@ export class StartState extends PageState {
       },
       onError: () => this._startLogin(),
     })
+  }
+
+  /**
+   * Back with no dialog open: ignored while start-up is on its way somewhere; once it has
+   * stopped, the splash can only be left, so back leaves the app.
+   */
+  back = (): void => {
+    if (this.stopped) void appInfo.exit()
   }
 
   _startTimer(): void {

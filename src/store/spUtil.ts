@@ -1,5 +1,6 @@
 import { preferences } from '../platform/preferences'
 import { secureStore } from '../platform/secureStore'
+import { logFailure } from '../util/log'
 
 export type SpValue = string | number | string[]
 type Held = string | number | readonly string[]
@@ -24,6 +25,19 @@ function decode(raw: string): Held | undefined {
   if (typeof v === 'string' || Number.isSafeInteger(v)) return v as string | number
   if (Array.isArray(v) && v.every(e => typeof e === 'string')) return Object.freeze(v as string[])
   return undefined
+}
+
+/**
+ * The stored token, or null. One the keystore refuses (its key lost in a restore) counts as none,
+ * so the member signs in again rather than the app failing at every start.
+ */
+async function readToken(): Promise<string | null> {
+  try {
+    return await secureStore.get(TOKEN)
+  } catch (e) {
+    logFailure('session token unreadable', e, 'warn')
+    return null
+  }
 }
 
 let unload: (s: SpUtil) => Promise<void>
@@ -60,7 +74,7 @@ export class SpUtil {
   }
 
   async #load(): Promise<SpUtil> {
-    const [entries, token] = await Promise.all([preferences.entries(), secureStore.get(TOKEN)])
+    const [entries, token] = await Promise.all([preferences.entries(), readToken()])
     const values = new Map<string, Held>()
     for (const [key, raw] of entries) {
       const v = key === TOKEN ? undefined : decode(raw)

@@ -1,4 +1,5 @@
 import { useMemo, useState, useEffect } from 'react'
+import type { Context } from '../network/context'
 import { imageCache } from '../platform/imageCache'
 import { usePageEntry } from '../provider/pageEntry'
 import { NavigatorUtils } from '../routers/navigatorUtils'
@@ -47,4 +48,9 @@ export function DetailScreen({ url, tag }: DetailScreenProps) {
       </div>
     </div>
   )
+}
+
+/** Opens the viewer directly above the context's page, without a path. */
+export function openDetailScreen(context: Context | null, url: string, tag: number | string): void {
+  NavigatorUtils.pushPage(context, <DetailScreen url={url} tag={tag} />, 'DetailScreen')
 }

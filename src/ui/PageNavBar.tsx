@@ -2,6 +2,7 @@ import { LeftOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import { usePageEntry } from '../provider/pageEntry'
 import { pageStack } from '../routers/pageStack'
+import { insetTop } from './insets'
 
 export interface PageNavBarProps {
   title?: ReactNode
@@ -10,20 +11,20 @@ export interface PageNavBarProps {
   /** false: no back arrow (a tab page). */
   backArrow?: boolean
   right?: ReactNode
-  /** Bar colours etc.; `color` also colours the arrow and the title. */
+  /** Bar colours etc. (the accent with white unless given); `color` also colours the arrow and the title. */
   style?: CSSProperties
   titleStyle?: CSSProperties
 }
 
+// the background runs up under the transparent status bar, the arrow and title stay below it
 const barStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   flex: 'none',
-  height: 45,
-  padding: '0 12px',
-  background: '#fff',
-  color: '#333',
-  borderBottom: '1px solid #eee',
+  height: `calc(45px + ${insetTop})`,
+  padding: `${insetTop} 12px 0`,
+  background: 'var(--app-accent)',
+  color: '#fff',
 }
 const sideStyle: CSSProperties = { flex: '1 1 0', display: 'flex', alignItems: 'center' }
 const backStyle: CSSProperties = {

@@ -8,8 +8,7 @@ import { type RenderRow, WindowedRows } from './list/WindowedRows'
 import type { PagedListState } from './pagedListState'
 import './pagedList.css'
 
-// the kit's other pieces that pages use on their own
-export { accentBarStyle } from './list/ListFrame'
+// the pull-to-refresh, which the home tab uses on its own
 export { PullRefresh, pullIndicator } from './list/PullRefresh'
 export { PULL_SETTLE_MS, type PullStatus } from './list/usePullGesture'
 

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react'
 import { createPortal } from 'react-dom'
 import { Notifier, useNotifier } from '../provider/notifier'
 import { pushBackLayer } from '../routers/backLayers'
+import { betweenBars } from './insets'
 
 /** What the work behind a box holds; once closed, every call on it does nothing. */
 export interface ProgressBoxHandle {
@@ -89,6 +90,8 @@ const layerStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
+  // centred between the system bars
+  padding: betweenBars,
   touchAction: 'none',
 }
 

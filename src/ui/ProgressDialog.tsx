@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom'
 import type { Context } from '../network/context'
 import { Notifier, useNotifier } from '../provider/notifier'
 import { pushBackLayer } from '../routers/backLayers'
+import { betweenBars } from './insets'
 
 const spinnerCss = `
 @keyframes th-spin { to { transform: rotate(360deg) } }
@@ -88,6 +89,11 @@ export class ProgressDialog {
     overlay.notifyListeners()
   }
 
+  /** The overlay with the app's one loading spinner, the one the network client shows. */
+  static showLoading(context: Context | null): void {
+    ProgressDialog.showProgress(context, <ChasingDots />)
+  }
+
   /** Closes the overlay if one is showing, whoever opened it; never closes a page or dialog. */
   static dismiss(_context: Context | null): void {
     if (!overlay.showing) return
@@ -108,6 +114,8 @@ const layerStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
+  // centred between the system bars
+  padding: betweenBars,
   touchAction: 'none',
 }
 

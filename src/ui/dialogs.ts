@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile'
-import type { CSSProperties, ReactNode } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
 import { pushBackLayer } from '../routers/backLayers'
 
 export interface DialogAction {
@@ -68,6 +68,35 @@ export function showDialog(options: DialogOptions): DialogHandle {
   }
   removeLayer = pushBackLayer(() => handle.close())
   return handle
+}
+
+/**
+ * For a view whose state keeps whether a dialog is open: the dialog shows while `open` holds.
+ * The member closing it (a tap outside, back) reports through `onClose`, and so should its
+ * buttons, through the state; it also goes when `open` turns false or the view unmounts.
+ */
+export function useDialog(open: boolean, options: () => DialogOptions, onClose: () => void): void {
+  const latest = useRef({ options, onClose })
+  useLayoutEffect(() => {
+    latest.current = { options, onClose }
+  })
+  useEffect(() => {
+    if (!open) return
+    // a close the view itself asks for is no news to the state
+    let reporting = true
+    const shown = latest.current.options()
+    const dialog = showDialog({
+      ...shown,
+      onClose: () => {
+        shown.onClose?.()
+        if (reporting) latest.current.onClose()
+      },
+    })
+    return () => {
+      reporting = false
+      dialog.close()
+    }
+  }, [open])
 }
 
 export interface ConfirmOptions {

@@ -1,11 +1,10 @@
-import { createElement } from 'react'
 import { type NetFeedback, setNetFeedback } from '../network/feedback'
-import { ChasingDots, ProgressDialog } from './ProgressDialog'
+import { ProgressDialog } from './ProgressDialog'
 import { showLongToast } from './toast'
 
 /** The network client's overlay and toasts, drawn by the app's own views. */
 export const viewFeedback: NetFeedback = {
-  showOverlay: (context) => ProgressDialog.showProgress(context, createElement(ChasingDots)),
+  showOverlay: (context) => ProgressDialog.showLoading(context),
   hideOverlay: (context) => ProgressDialog.dismiss(context),
   toast: (message) => showLongToast(message),
 }

@@ -1,6 +1,6 @@
 /**
  * The one app-wide screen scaling: lengths are given in units of a 750 x 1334 design
- * and turned into CSS pixels of the current window. Text follows the width only and
+ * and turned into CSS pixels of the window as first measured. Text follows the width only and
  * ignores the system font size (the WebView's text zoom is fixed at 100%).
  */
 export class ScreenUtil {
@@ -9,23 +9,19 @@ export class ScreenUtil {
   static screenWidth = 375
   static screenHeight = 667
 
-  static #stale = true
-  static #watching = false
+  static #measured = false
 
   /**
-   * Takes the current window size; called by the pages that own the scaling whenever they draw.
-   * Reading the window's size forces a layout, so it is read again only after a resize.
+   * Called by the pages that own the scaling whenever they draw. The window is measured at the
+   * first call only: the app is portrait only, and a later window is smaller only because the
+   * soft keyboard covers part of it, which must not shrink the layout.
    */
   static setup(): void {
-    if (typeof window === 'undefined') return
-    if (!ScreenUtil.#watching) {
-      ScreenUtil.#watching = true
-      window.addEventListener('resize', () => void (ScreenUtil.#stale = true))
-    }
-    if (!ScreenUtil.#stale) return
-    ScreenUtil.#stale = false
-    if (window.innerWidth > 0) ScreenUtil.screenWidth = window.innerWidth
-    if (window.innerHeight > 0) ScreenUtil.screenHeight = window.innerHeight
+    if (ScreenUtil.#measured || typeof window === 'undefined') return
+    if (window.innerWidth <= 0 || window.innerHeight <= 0) return
+    ScreenUtil.#measured = true
+    ScreenUtil.screenWidth = window.innerWidth
+    ScreenUtil.screenHeight = window.innerHeight
   }
 
   static get scaleWidth(): number {

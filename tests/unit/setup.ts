@@ -2,7 +2,7 @@ import '../../src/ui/antdRender'
 import '@testing-library/jest-dom/vitest'
 import { cleanup } from '@testing-library/react'
 import { Dialog, Toast, reduceMotion } from 'antd-mobile'
-import { afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 
 reduceMotion()
 
@@ -17,4 +17,10 @@ afterEach(() => {
   cleanup()
   Toast.clear()
   Dialog.clear()
+})
+
+// Toasts and dialogs unmount one task after they close, and React finishes that work on its own
+// schedule; let it run before the file's window is torn down, or it fails on a missing window.
+afterAll(async () => {
+  await new Promise((done) => setTimeout(done, 50))
 })

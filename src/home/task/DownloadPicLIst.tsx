@@ -1,27 +1,11 @@
 import { Button } from 'antd-mobile'
 import { Config } from '../../config'
 import type { Context } from '../../network/context'
-import { PageState } from '../../provider/pageState'
 import { NavigatorUtils } from '../../routers/navigatorUtils'
 import { page } from '../../routers/page'
 import { CachedImage } from '../../ui/CachedImage'
 import { PageNavBar } from '../../ui/PageNavBar'
-import { urlProcessing } from '../../util/urlProcessing'
-import { downloadPicture, picturePaths } from './materialDownload'
-
-/** Holds nothing that changes; it is the context the rows' downloads report to. */
-export class DownloadPicLIstState extends PageState {
-  readonly urls: readonly string[]
-
-  constructor(releaseBody: unknown) {
-    super()
-    this.urls = picturePaths(releaseBody).map((p) => urlProcessing.getUrl(p))
-  }
-
-  protected start(): void {}
-
-  downloadAction = (url: string): Promise<void> => downloadPicture(this, url)
-}
+import { DownloadPicLIstState } from './downloadPicListState'
 
 function FileItem({ url, onDownload }: { url: string; onDownload: (url: string) => void }) {
   return (

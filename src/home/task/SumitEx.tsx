@@ -1,14 +1,13 @@
 import { SpinLoading } from 'antd-mobile'
 import { page } from '../../routers/page'
 import { HtmlView } from '../../ui/HtmlView'
-import { accentBarStyle } from '../../ui/PagedList'
 import { PageNavBar } from '../../ui/PageNavBar'
 import { SumitExState } from './sumitExState'
 
 function SumitExView({ state }: { state: SumitExState }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <PageNavBar title="提交示例" style={accentBarStyle(0)} />
+      <PageNavBar title="提交示例" />
       {state.templateHtml === '' ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SpinLoading color="primary" style={{ '--size': '40px' }} aria-label="加载中" />

@@ -1,38 +1,62 @@
 import type { Context } from '../../network/context'
 import { gallery } from '../../platform/gallery'
-import { fetchMaterial, type MaterialKind, pictureKinds, videoKinds } from '../../platform/materialFetch'
+import { type MaterialKind, materialFetch, pictureKinds, videoKinds } from '../../platform/materialFetch'
 import { permission } from '../../platform/permission'
+import { InFlightGuard } from '../../provider/inFlight'
 import { ProgressBox } from '../../ui/ProgressBox'
 import { showToast } from '../../ui/toast'
 import { logFailure } from '../../util/log'
 import { isHttpUrl } from '../../util/urlProcessing'
 
-export const downloadTexts = {
+const downloadTexts = {
   noPermission: '您还没有获取权限',
   busy: '下载中，请稍后…',
   done: '下载成功',
   failed: '下载失败',
 } as const
 
-type Save = (bytes: Uint8Array, ext: string) => Promise<void>
+type Save = typeof gallery.savePicture
+
+// one start per page at a time: a second tap while the permission is asked starts nothing
+const starting = new WeakMap<Context, InFlightGuard>()
+
+function startGuard(context: Context): InFlightGuard {
+  let guard = starting.get(context)
+  if (!guard) {
+    guard = new InFlightGuard()
+    starting.set(context, guard)
+  }
+  return guard
+}
 
 /**
- * One download: permission, then the box while the material is fetched and saved.
- * Resolves once it has ended (it never rejects). Closing the box with back does not stop it;
- * the outcome toast is left out when the page that started it has closed meanwhile.
+ * One download: permission, then the box while the material is fetched and saved. Resolves
+ * once it has ended (it never rejects). While the permission is asked, a second download of the
+ * same page starts nothing; once the box is up it keeps the member from starting one, and after
+ * back has closed it (that does not stop the download) another may start. The outcome toast is
+ * left out when the page that started it has closed meanwhile.
  */
-async function download(context: Context, url: string, accept: readonly MaterialKind[], save: Save): Promise<void> {
+function download(context: Context, url: string, accept: readonly MaterialKind[], save: Save): Promise<void> {
   // only http(s) material is fetched; any other address does nothing
-  if (!isHttpUrl(url)) return
-  if (!(await permission.ensureStorage())) {
-    if (!context.disposed) showToast(downloadTexts.noPermission)
-    return
-  }
+  if (!isHttpUrl(url)) return Promise.resolve()
+  let saving = Promise.resolve()
+  return startGuard(context)
+    .run(async () => {
+      if (!(await permission.ensureStorage())) {
+        if (!context.disposed) showToast(downloadTexts.noPermission)
+        return
+      }
+      saving = fetchAndSave(context, url, accept, save)
+    })
+    .then(() => saving)
+}
+
+async function fetchAndSave(context: Context, url: string, accept: readonly MaterialKind[], save: Save): Promise<void> {
   const box = ProgressBox.show(downloadTexts.busy)
   let saved = false
   try {
-    const material = await fetchMaterial(url, { accept })
-    await save(material.bytes, material.ext)
+    const material = await materialFetch.fetch(url, { accept })
+    await save(material)
     saved = true
   } catch (e) {
     logFailure('material not saved', e, 'warn')
@@ -40,12 +64,6 @@ async function download(context: Context, url: string, accept: readonly Material
     box.close()
   }
   if (!context.disposed) showToast(saved ? downloadTexts.done : downloadTexts.failed)
-}
-
-/** The picture paths of a "release_body": anything but a list gives none, and bad entries are skipped. */
-export function picturePaths(releaseBody: unknown): string[] {
-  if (!Array.isArray(releaseBody)) return []
-  return releaseBody.filter((p): p is string => typeof p === 'string' && p.trim() !== '')
 }
 
 /** Saves one picture of a task into the gallery. */

@@ -1,15 +1,15 @@
 import { TaskInfoModel } from '../../model/taskInfoModel'
 import { ImgUploadFactory } from '../../network/imgUploadFactory'
 import { Method, NetUtils } from '../../network/netUtils'
-import { pickImages } from '../../platform/picker'
-import type { PageEntry } from '../../provider/pageEntry'
+import { picker } from '../../platform/picker'
 import { PageState } from '../../provider/pageState'
+import { BarRouter } from '../../routers/barRouter'
 import { NavigatorUtils } from '../../routers/navigatorUtils'
-import { pageStack } from '../../routers/pageStack'
 import { ProgressBox, type ProgressBoxHandle } from '../../ui/ProgressBox'
 import { showLongToast, showToast } from '../../ui/toast'
+import { type MaterialKind, materialKindOf } from './taskMaterial'
 
-export const submitTexts = {
+const submitTexts = {
   countWrong: '上传图片数量有误,需上传',
   countUnit: '张',
   uploading: '上传中，请稍后。。',
@@ -17,19 +17,6 @@ export const submitTexts = {
   uploadedSuffix: '张上传成功',
   uploadBroken: '图片上传失败',
 } as const
-
-/** What the page shows of "release_body". */
-export enum SubmitKind {
-  pictures = 1,
-  video = 2,
-  text = 3,
-}
-
-export function submitKindOf(taskKind: number | undefined): SubmitKind {
-  if (taskKind === 1 || taskKind === 4) return SubmitKind.pictures
-  if (taskKind === 3) return SubmitKind.video
-  return SubmitKind.text
-}
 
 /** "upload_img_number" as a whole number of at least 1; anything else can never be submitted. */
 export function requiredCountOf(uploadImgNumber: string | undefined): number | null {
@@ -87,7 +74,8 @@ function fileNameOf(file: File): string {
 }
 
 export class SubmitTaskState extends PageState {
-  readonly submitKind: SubmitKind
+  /** Chooses the material's view. */
+  readonly submitKind: MaterialKind
   info: TaskInfoModel | undefined
   imgList: PickedPicture[] = []
   readonly uploader = new ImgUploadFactory()
@@ -97,7 +85,6 @@ export class SubmitTaskState extends PageState {
   canSubmit = false
 
   #attempt: Attempt | null = null
-  #below: PageEntry | null = null
   #nextKey = 1
 
   constructor(
@@ -105,13 +92,11 @@ export class SubmitTaskState extends PageState {
     readonly type: number | undefined,
   ) {
     super()
-    this.submitKind = submitKindOf(type)
+    this.submitKind = materialKindOf(type)
   }
 
   protected start(): void {
     console.log('submit task', this.taskId, this.type)
-    // the list this page was opened from; a successful submission closes it too
-    this.#below = NavigatorUtils.entryBelow(this)
     this.onDispose(() => this.#clear())
     void this.getUrlTaskData(this.taskId)
   }
@@ -160,7 +145,7 @@ export class SubmitTaskState extends PageState {
     if (required === null || this.#attempt) return
     const missing = required - this.imgList.length
     if (missing <= 0) return
-    const files = await pickImages(missing)
+    const files = await picker.pickImages(missing)
     if (this.disposed) return
     if (files.length === 0) {
       console.log('not select item')
@@ -242,7 +227,8 @@ export class SubmitTaskState extends PageState {
       isOpenLoading: true,
       onSuccess: () => {
         this.#finish(attempt)
-        this.#closeWithList()
+        // back to the tab shell: the list this page came from and a viewer opened meanwhile close too
+        NavigatorUtils.popBackTo(this, BarRouter.shellPaths)
       },
       onError: (code, message) => {
         this.#finish(attempt)
@@ -261,15 +247,6 @@ export class SubmitTaskState extends PageState {
     attempt.end()
     if (this.#attempt === attempt) this.#attempt = null
     this.changed()
-  }
-
-  /** Closes this page and the list beneath it, by identity, so the member is back on the tab shell. */
-  #closeWithList(): void {
-    const own = this.pageEntry
-    const below = this.#below
-    // never the bottom page: the shell stays whatever opened this page
-    if (below && pageStack.entries[0]?.id !== below.id) NavigatorUtils.closePage(below.id)
-    if (own) NavigatorUtils.closePage(own.id)
   }
 
   #dropPictures(): void {

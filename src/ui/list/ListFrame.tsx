@@ -2,12 +2,9 @@ import type { CSSProperties, ReactNode } from 'react'
 import { PageNavBar } from '../PageNavBar'
 import './listFrame.css'
 
-/** The task hall's title bars: accent colour, white title and arrow, a shadow for the elevation. */
-export function accentBarStyle(elevation: number): CSSProperties {
+/** The accent title bar (the bar's own look) above the body, with a shadow for the elevation. */
+function barStyle(elevation: number): CSSProperties {
   return {
-    background: 'var(--app-accent)',
-    color: '#fff',
-    borderBottom: 0,
     position: 'relative',
     zIndex: 1,
     boxShadow: elevation > 0 ? `0 ${elevation / 4}px ${elevation}px rgba(0, 0, 0, 0.25)` : 'none',
@@ -26,7 +23,7 @@ export interface ListFrameProps {
 export function ListFrame({ title, elevation = 0, children }: ListFrameProps) {
   return (
     <div className="paged-list-page">
-      <PageNavBar title={title} style={accentBarStyle(elevation)} />
+      <PageNavBar title={title} style={barStyle(elevation)} />
       {children}
     </div>
   )

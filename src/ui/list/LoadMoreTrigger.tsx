@@ -1,5 +1,5 @@
 import { DotLoading, SpinLoading } from 'antd-mobile'
-import { type RefObject, useEffect, useRef } from 'react'
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react'
 import { type Notifier, useNotifier } from '../../provider/notifier'
 import './loadMoreTrigger.css'
 
@@ -42,7 +42,9 @@ export function LoadMoreTrigger({ list, scrollRef, indicator }: LoadMoreTriggerP
     void list.loadMore()
   }
   const latest = useRef(tryLoadMore)
-  latest.current = tryLoadMore
+  useLayoutEffect(() => {
+    latest.current = tryLoadMore
+  })
 
   useEffect(() => {
     const root = scrollRef.current

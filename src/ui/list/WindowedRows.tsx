@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, memo, useEffect, useRef } from 'react'
+import { type ReactNode, type RefObject, memo, useEffect, useRef, useState } from 'react'
 import { type Notifier, useNotifier } from '../../provider/notifier'
 import { EntranceAnimation, type EntranceKind } from '../EntranceAnimation'
 import { useSlots, useWindowing } from './useWindowing'
@@ -78,9 +78,9 @@ interface RowProps<T> {
 
 function RowImpl<T>({ record, index, render, animation, firstFrame, observe }: RowProps<T>) {
   // a row taken over for another position shows it at once, and never plays again
-  const first = useRef(firstFrame.current ? index : -1)
-  if (first.current !== index) first.current = -1
-  const play = first.current === index
+  const [first, setFirst] = useState(() => (firstFrame.current ? index : -1))
+  if (first !== -1 && first !== index) setFirst(-1)
+  const play = first === index
   return (
     <div className="paged-list-row" data-index={index} ref={(el) => (el ? observe(index, el) : undefined)}>
       <EntranceAnimation kind={animation} index={index} play={play}>

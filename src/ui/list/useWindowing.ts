@@ -53,21 +53,23 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
   const heightOf = (i: number) => heights.get(i) ?? estimate
 
   const recompute = useRef(() => {})
-  recompute.current = () => {
-    const scroller = scrollRef.current
-    const rows = rowsRef.current
-    if (!windowed || !scroller || !rows) return
-    const top = scroller.scrollTop - rows.offsetTop
-    const view = scroller.clientHeight || window.innerHeight
-    const from = top - view * OVERSCAN
-    const to = top + view * (1 + OVERSCAN)
-    let y = 0
-    let start = 0
-    while (start < count && y + heightOf(start) < from) y += heightOf(start++)
-    let end = start
-    while (end < count && y < to) y += heightOf(end++)
-    setRange((r) => (r[0] === start && r[1] === end ? r : [start, end]))
-  }
+  useLayoutEffect(() => {
+    recompute.current = () => {
+      const scroller = scrollRef.current
+      const rows = rowsRef.current
+      if (!windowed || !scroller || !rows) return
+      const top = scroller.scrollTop - rows.offsetTop
+      const view = scroller.clientHeight || window.innerHeight
+      const from = top - view * OVERSCAN
+      const to = top + view * (1 + OVERSCAN)
+      let y = 0
+      let start = 0
+      while (start < count && y + heightOf(start) < from) y += heightOf(start++)
+      let end = start
+      while (end < count && y < to) y += heightOf(end++)
+      setRange((r) => (r[0] === start && r[1] === end ? r : [start, end]))
+    }
+  })
 
   const schedule = useRef(() => {
     if (frame.current) return
@@ -77,23 +79,8 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
     })
   })
 
-  const observer = useMemo(() => {
-    if (!windowed) return null
-    return new ResizeObserver((entries) => {
-      let changed = false
-      for (const e of entries) {
-        const i = elements.get(e.target)
-        if (i === undefined) continue
-        const h = e.borderBoxSize[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight
-        if (heights.get(i) !== h) {
-          heights.set(i, h)
-          changed = true
-        }
-      }
-      // heights of built rows do not move the spacers; the window is looked at again next frame
-      if (changed) schedule.current()
-    })
-  }, [windowed])
+  // made when the first row registers (while committing), so no render builds one
+  const observer = useRef<ResizeObserver | null>(null)
 
   useEffect(() => {
     const scroller = scrollRef.current
@@ -106,27 +93,42 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
       window.removeEventListener('resize', onScroll)
       cancelAnimationFrame(frame.current)
       frame.current = 0
-      observer?.disconnect()
+      observer.current?.disconnect()
+      observer.current = null
     }
-  }, [windowed, observer, scrollRef])
+  }, [windowed, scrollRef])
 
   // rows came or went: the window may now reach further
   useLayoutEffect(() => {
     recompute.current()
   }, [count, version])
 
-  const observe = useMemo(
-    () => (index: number, el: HTMLElement) => {
-      if (!observer) return () => {}
+  const observe = useMemo(() => {
+    const measured = (entries: ResizeObserverEntry[]) => {
+      let changed = false
+      for (const e of entries) {
+        const i = elements.get(e.target)
+        if (i === undefined) continue
+        const h = e.borderBoxSize[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight
+        if (heights.get(i) !== h) {
+          heights.set(i, h)
+          changed = true
+        }
+      }
+      // heights of built rows do not move the spacers; the window is looked at again next frame
+      if (changed) schedule.current()
+    }
+    return (index: number, el: HTMLElement) => {
+      if (!windowed) return () => {}
+      const sizes = (observer.current ??= new ResizeObserver(measured))
       elements.set(el, index)
-      observer.observe(el)
+      sizes.observe(el)
       return () => {
-        observer.unobserve(el)
+        sizes.unobserve(el)
         elements.delete(el)
       }
-    },
-    [observer],
-  )
+    }
+  }, [windowed, elements, heights])
 
   const start = windowed ? Math.min(range[0] ?? 0, count) : 0
   const end = windowed ? Math.min(Math.max(range[1] ?? 0, start), count) : count
@@ -146,7 +148,6 @@ export function useSlots(start: number, end: number): number[] {
   // updated in place: this runs on every scrolled frame, and garbage made there ends in GC pauses
   const slots = useOnce(() => new Map<number, number>())
   const free = useOnce((): number[] => [])
-  const next = useRef(0)
   slots.forEach((slot, i) => {
     if (i >= start && i < end) return
     free.push(slot)
@@ -156,7 +157,8 @@ export function useSlots(start: number, end: number): number[] {
   for (let i = start; i < end; i++) {
     let slot = slots.get(i)
     if (slot === undefined) {
-      slot = free.pop() ?? next.current++
+      // every key ever made is either in use or free, so with none free the next one is the count in use
+      slot = free.pop() ?? slots.size
       slots.set(i, slot)
     }
     keys[i - start] = slot

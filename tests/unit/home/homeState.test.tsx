@@ -1,27 +1,13 @@
-import { render, screen, waitFor } from '@testing-library/react'
-import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../../../src/config'
-import { HomePage } from '../../../src/home/HomePage'
 import { HomeState } from '../../../src/home/homeState'
 import { http } from '../../../src/network/http'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
 import { sp } from '../../../src/store/spUtil'
 import { taskInfoPath } from '../../../src/ui/taskLinks'
-import { freshStore, ok, stubPush } from '../support/fixtures'
+import { freshStore, ok, todayTask } from '../support/fixtures'
 import { heldBackend } from '../support/holdReplies'
 
-const task = (id: number) => ({
-  id: String(id),
-  c_id: '2',
-  title: `任务${id}`,
-  banner: '',
-  commission: '1.50',
-  task_number: '10',
-  remaining_amount: '3',
-  remark: '说明',
-  category: { id: '1', title: '推荐' },
-})
 const ids = (s: HomeState) => s.todayList.map((t) => t.id)
 
 const backend = heldBackend(http)
@@ -37,7 +23,7 @@ afterEach(() => {
 })
 
 /** Opens the tab and answers its banner and first reload requests. */
-async function openHome(banners: unknown = [], first: unknown = [task(1)]) {
+async function openHome(banners: unknown = [], first: unknown = [todayTask(1)]) {
   const s = new HomeState()
   s.attach()
   const [banner, reload] = backend.pending
@@ -58,34 +44,25 @@ async function tapMore(s: HomeState, data: unknown) {
 }
 
 describe('announcement', () => {
-  it('opens after the banner reply, also with no banners and no announcement text', async () => {
-    await openHome([])
-    expect(await screen.findByText('公告')).toBeInTheDocument()
-    expect(screen.getByText('我知道啦')).toBeInTheDocument()
+  it('is asked for after the banner reply, also with no banners and no announcement text', async () => {
+    const s = await openHome([])
+    expect(s.announcement).toBe('')
+    s.closeAnnouncement()
+    expect(s.announcement).toBeNull()
   })
 
   it('shows the stored announcement with backend pictures from the base URL', async () => {
-    await sp.putString('pop_ups_placard', '<p>欢迎</p><img src="/backend/a.png"><script>bad()</script>')
+    await sp.putString('pop_ups_placard', '<p>欢迎</p><img src="/backend/a.png">')
     const s = await openHome([{ content: '/b.png', title: 't', jump_url: '' }])
-    expect(s.placardHtml).toBe(`<p>欢迎</p><img src="${Config.baseUrl}/backend/a.png"><script>bad()</script>`)
-    expect(await screen.findByText('欢迎')).toBeInTheDocument()
-    expect(document.querySelector(`img[src="${Config.baseUrl}/backend/a.png"]`)).not.toBeNull()
-    expect(document.querySelector('script')).toBeNull()
+    expect(s.announcement).toBe(`<p>欢迎</p><img src="${Config.baseUrl}/backend/a.png">`)
   })
 
-  it('does not open after a failed banner request', async () => {
+  it('is not asked for after a failed banner request', async () => {
     const s = new HomeState()
     s.attach()
     await backend.answer(200, { code: 500, message: '失败', data: null })
-    await new Promise((r) => setTimeout(r, 50))
-    expect(screen.queryByText('公告')).toBeNull()
+    expect(s.announcement).toBeNull()
     expect(s.bannerList).toEqual([])
-  })
-
-  it('closes with "我知道啦"', async () => {
-    await openHome([])
-    await userEvent.setup({ pointerEventsCheck: 0 }).click(await screen.findByText('我知道啦'))
-    await waitFor(() => expect(screen.queryByText('公告')).toBeNull())
   })
 })
 
@@ -93,8 +70,8 @@ describe("today's new tasks", () => {
   it('asks for page 2 after a reload, then 3; an empty page shows "暂无更多" and is asked for again', async () => {
     const s = await openHome()
     expect([ids(s), s.currentPage, s.loadMoreText]).toEqual([['1'], 2, '加载更多'])
-    expect((await tapMore(s, [task(2)])).query.page).toBe('2')
-    expect((await tapMore(s, [task(3)])).query.page).toBe('3')
+    expect((await tapMore(s, [todayTask(2)])).query.page).toBe('2')
+    expect((await tapMore(s, [todayTask(3)])).query.page).toBe('3')
     expect((await tapMore(s, [])).query.page).toBe('4')
     expect([ids(s), s.currentPage, s.loadMoreText]).toEqual([['1', '2', '3'], 4, '暂无更多'])
     expect((await tapMore(s, [])).query.page).toBe('4')
@@ -102,16 +79,16 @@ describe("today's new tasks", () => {
 
   it('starts over at page 2 with "加载更多" after a non-empty reload', async () => {
     const s = await openHome()
-    await tapMore(s, [task(2)])
+    await tapMore(s, [todayTask(2)])
     await tapMore(s, [])
     void s.getTodayListData()
-    await backend.answer(200, ok([task(7)]))
+    await backend.answer(200, ok([todayTask(7)]))
     expect([ids(s), s.currentPage, s.loadMoreText]).toEqual([['7'], 2, '加载更多'])
   })
 
   it('leaves no cards after an empty reload, keeping the page and the bar text', async () => {
     const s = await openHome()
-    await tapMore(s, [task(2)])
+    await tapMore(s, [todayTask(2)])
     await tapMore(s, [])
     void s.getTodayListData()
     await backend.answer(200, ok(null))
@@ -123,7 +100,7 @@ describe("today's new tasks", () => {
     void s.loadMore()
     void s.loadMore()
     expect(backend.pending).toHaveLength(1)
-    await backend.answer(200, ok([task(2)]))
+    await backend.answer(200, ok([todayTask(2)]))
     void s.loadMore()
     expect(backend.pending.map((r) => r.query.page)).toEqual(['3'])
   })
@@ -133,8 +110,8 @@ describe("today's new tasks", () => {
     void s.loadMore()
     void s.getTodayListData()
     const [more, reload] = backend.pending
-    await reload!.answer(200, ok([task(5)]))
-    await more!.answer(200, ok([task(2)]))
+    await reload!.answer(200, ok([todayTask(5)]))
+    await more!.answer(200, ok([todayTask(2)]))
     expect(ids(s)).toEqual(['5'])
   })
 
@@ -169,29 +146,5 @@ describe('banners and cards', () => {
     [undefined, undefined, '/task_info?task_id=&type='],
   ])('the card of task %j of kind %j opens %s', (id, cId, path) => {
     expect(taskInfoPath(id, cId)).toBe(path)
-  })
-})
-
-describe('HomePage', () => {
-  it('shows banners, the kinds, the cards and opens a card’s detail', async () => {
-    await sp.putString('web_site_logo', '/logo.png')
-    await sp.putString('marquee_ad', '新任务上线')
-    const push = stubPush()
-    render(<HomePage />)
-    const [banner, reload] = backend.pending
-    await reload!.answer(200, ok([task(5)]))
-    await banner!.answer(200, ok([{ content: '/b.png', title: '活动', jump_url: '' }]))
-    expect(await screen.findByText('任务5')).toBeInTheDocument()
-    for (const label of ['图文任务', '视频任务', '链接任务', '新手任务', '今日最新', '加载更多']) {
-      expect(screen.getByText(label)).toBeInTheDocument()
-    }
-    expect(screen.getByText('推荐')).toBeInTheDocument()
-    expect(screen.getByText('3/10')).toBeInTheDocument()
-    expect(screen.getByText('佣金：1.50')).toBeInTheDocument()
-    expect(screen.getByLabelText('新任务上线')).toBeInTheDocument()
-    expect(document.querySelector(`[data-src="${Config.baseUrl}/logo.png"]`)).not.toBeNull()
-    expect(document.querySelector(`[data-src="${Config.baseUrl}/b.png"]`)).not.toBeNull()
-    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByText('任务5'))
-    expect(push.mock.calls.at(-1)?.[1]).toBe('/task_info?task_id=5&type=2')
   })
 })

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appInfo } from '../../../src/platform/appInfo'
+import { leavePhone, onPhone } from '../support/phone'
 
 // vitest runs from the project root
 const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
@@ -38,5 +39,41 @@ describe('appInfo on the web', () => {
     window.dispatchEvent(new Event('app-back'))
     expect(listener).toHaveBeenCalledTimes(2)
     push.mockRestore()
+  })
+})
+
+describe('appInfo on the phone', () => {
+  afterEach(leavePhone)
+
+  async function onAndroid() {
+    const remove = vi.fn(async () => {})
+    const App = {
+      getInfo: vi.fn(async () => ({ name: '任务大厅', id: 'com.taskhall.app', build: '7', version: '2.3.1' })),
+      exitApp: vi.fn(async () => {}),
+      addListener: vi.fn(async (_event: string, _listener: () => void) => ({ remove })),
+    }
+    const { appInfo } = await onPhone(() => import('../../../src/platform/appInfo'), {
+      plugins: { '@capacitor/app': { App } },
+    })
+    return { appInfo, App, remove }
+  }
+
+  it('reads the version and leaves the app through the plugin', async () => {
+    const { appInfo, App } = await onAndroid()
+    await expect(appInfo.version()).resolves.toBe('2.3.1')
+    await appInfo.exit()
+    expect(App.exitApp).toHaveBeenCalledOnce()
+    expect(document.documentElement.dataset['exited']).toBeUndefined()
+  })
+
+  it('listens to the system back button until removed', async () => {
+    const { appInfo, App, remove } = await onAndroid()
+    const listener = vi.fn()
+    const stop = appInfo.onBackButton(listener)
+    expect(App.addListener).toHaveBeenCalledWith('backButton', expect.any(Function))
+    App.addListener.mock.calls[0]?.[1]()
+    expect(listener).toHaveBeenCalledOnce()
+    stop()
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledOnce())
   })
 })

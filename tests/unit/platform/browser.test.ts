@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { leavePhone, onPhone } from '../support/phone'
 
 const refused = ['javascript:alert(1)', 'ftp://host/file.apk', 'file:///sdcard/a.apk', 'www.example.com/app.apk', '/backend/app.apk', '']
 const opened = ['https://example.com/app.apk', 'http://127.0.0.1:8787/download?x=1', ' HTTPS://EXAMPLE.COM/a ']
 
 afterEach(() => {
   vi.restoreAllMocks()
-  vi.resetModules()
-  vi.doUnmock('@capacitor/core')
-  vi.doUnmock('@capacitor/browser')
+  leavePhone()
 })
 
 describe('browser on the web', () => {
@@ -29,12 +28,9 @@ describe('browser on the web', () => {
 describe('browser on Android', () => {
   async function nativeBrowser() {
     const open = vi.fn(async () => {})
-    vi.doMock('@capacitor/core', async orig => {
-      const core = await orig<typeof import('@capacitor/core')>()
-      return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } }
+    const { browser } = await onPhone(() => import('../../../src/platform/browser'), {
+      plugins: { '@capacitor/browser': { Browser: { open } } },
     })
-    vi.doMock('@capacitor/browser', () => ({ Browser: { open } }))
-    const { browser } = await import('../../../src/platform/browser')
     return { browser, open }
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { clipboard } from '../../../src/platform/clipboard'
+import { leavePhone, onPhone } from '../support/phone'
 
 function setClipboard(value: Partial<Clipboard> | undefined) {
   Object.defineProperty(navigator, 'clipboard', { value, configurable: true })
@@ -23,5 +24,20 @@ describe('clipboard on the web', () => {
   it('rejects when there is no clipboard at all', async () => {
     setClipboard(undefined)
     await expect(clipboard.write('x')).rejects.toThrow()
+  })
+})
+
+describe('clipboard on the phone', () => {
+  afterEach(leavePhone)
+
+  it('hands the text to the plugin and passes its refusal on', async () => {
+    const write = vi.fn(async (_options: { string: string }) => {})
+    const { clipboard } = await onPhone(() => import('../../../src/platform/clipboard'), {
+      plugins: { '@capacitor/clipboard': { Clipboard: { write } } },
+    })
+    await clipboard.write('任务文案 #1')
+    expect(write).toHaveBeenCalledWith({ string: '任务文案 #1' })
+    write.mockRejectedValueOnce(new Error('Clipboard unavailable'))
+    await expect(clipboard.write('x')).rejects.toThrow('Clipboard unavailable')
   })
 })

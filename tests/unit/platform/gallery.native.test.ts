@@ -1,94 +1,63 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-// A cache directory and a gallery standing in for the phone's.
-const phone = vi.hoisted(() => {
-  const files = new Map<string, string>()
-  const calls: string[] = []
-  const Filesystem = {
-    writeFile: vi.fn(async ({ path, data }: { path: string; data: string }) => {
-      calls.push(`write ${path}`)
-      files.set(path, data)
-      return { uri: `file:///data/cache/${path}` }
-    }),
-    appendFile: vi.fn(async ({ path, data }: { path: string; data: string }) => {
-      calls.push(`append ${path}`)
-      files.set(path, (files.get(path) ?? '') + '|' + data)
-    }),
-    deleteFile: vi.fn(async ({ path }: { path: string }) => {
-      calls.push(`delete ${path}`)
-      files.delete(path)
-    }),
-  }
-  const Media = {
-    getAlbumsPath: vi.fn(async () => ({ path: '/storage/emulated/0/Android/media/com.taskhall.app' })),
-    createAlbum: vi.fn(async () => {
-      throw new Error('Album already exists')
-    }),
-    savePhoto: vi.fn(async (o: { path: string }) => {
-      calls.push(`photo ${o.path}`)
-      return { filePath: 'x' }
-    }),
-    saveVideo: vi.fn(async (o: { path: string }) => {
-      calls.push(`video ${o.path}`)
-      return { filePath: 'x' }
-    }),
-  }
-  return { files, calls, Filesystem, Media }
-})
-
-vi.mock('@capacitor/core', async (orig) => {
-  const core = await orig<typeof import('@capacitor/core')>()
-  return {
-    ...core,
-    Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android' },
-  }
-})
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: phone.Filesystem, Directory: { Cache: 'CACHE' } }))
-vi.mock('@capacitor-community/media', () => ({ Media: phone.Media }))
-
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../../../src/config'
-import { gallery } from '../../../src/platform/gallery'
+import type { GalleryService } from '../../../src/platform/gallery'
+import type { TempFile } from '../../../src/platform/tempFiles'
+import { leavePhone, onPhone } from '../support/phone'
 
-beforeEach(() => {
-  phone.files.clear()
-  phone.calls.length = 0
+// A gallery standing in for the phone's.
+const calls: string[] = []
+const Media = {
+  getAlbumsPath: vi.fn(async () => ({ path: '/storage/emulated/0/Android/media/com.taskhall.app' })),
+  createAlbum: vi.fn(async () => {
+    throw new Error('Album already exists')
+  }),
+  savePhoto: vi.fn(async (o: { path: string }) => {
+    calls.push(`photo ${o.path}`)
+    return { filePath: 'x' }
+  }),
+  saveVideo: vi.fn(async (o: { path: string }) => {
+    calls.push(`video ${o.path}`)
+    return { filePath: 'x' }
+  }),
+}
+
+/** A downloaded file in the cache directory. */
+function cached(name: string): TempFile {
+  return { uri: `file:///data/cache/${name}`, name, remove: async () => void calls.push(`remove ${name}`) }
+}
+
+let gallery: GalleryService
+
+beforeEach(async () => {
+  calls.length = 0
   vi.clearAllMocks()
+  ;({ gallery } = await onPhone(() => import('../../../src/platform/gallery'), {
+    plugins: { '@capacitor-community/media': { Media } },
+  }))
 })
+
+afterEach(leavePhone)
 
 describe('gallery on the phone', () => {
-  it('writes a unique cache file, saves it into the app album and removes it', async () => {
-    await gallery.savePicture(new Uint8Array([0xff, 0xd8, 0xff]), 'jpg')
-    const name = phone.Filesystem.writeFile.mock.calls[0]?.[0].path ?? ''
-    expect(name).toMatch(/^material-\d+-\w+\.jpg$/)
-    expect(phone.Media.savePhoto).toHaveBeenCalledWith({
-      path: `file:///data/cache/${name}`,
-      fileName: name.replace(/\.jpg$/, ''),
+  it('saves the file by its path into the app album, then removes it', async () => {
+    await gallery.savePicture(cached('material-1-abc.jpg'))
+    expect(Media.createAlbum).toHaveBeenCalledWith({ name: Config.appName })
+    expect(Media.savePhoto).toHaveBeenCalledWith({
+      path: 'file:///data/cache/material-1-abc.jpg',
+      fileName: 'material-1-abc',
       albumIdentifier: `/storage/emulated/0/Android/media/com.taskhall.app/${Config.appName}`,
     })
-    expect(phone.calls).toEqual([`write ${name}`, `photo file:///data/cache/${name}`, `delete ${name}`])
-    expect(phone.files.size).toBe(0)
+    expect(calls).toEqual(['photo file:///data/cache/material-1-abc.jpg', 'remove material-1-abc.jpg'])
+  })
+
+  it('a video goes the same way', async () => {
+    await gallery.saveVideo(cached('material-2-def.mp4'))
+    expect(calls).toEqual(['video file:///data/cache/material-2-def.mp4', 'remove material-2-def.mp4'])
   })
 
   it('a failing save rejects and still removes the file', async () => {
-    phone.Media.saveVideo.mockRejectedValueOnce(new Error('Saving download to device failed.'))
-    await expect(gallery.saveVideo(new Uint8Array([0, 0, 0, 0x18]), 'mp4')).rejects.toThrow()
-    expect(phone.calls.at(-1)).toMatch(/^delete material-.*\.mp4$/)
-    expect(phone.files.size).toBe(0)
-  })
-
-  it('passes a long video over in pieces, each a complete base64 text', async () => {
-    const big = new Uint8Array(3 * 256 * 1024 * 2 + 5).fill(7)
-    await gallery.saveVideo(big, 'mp4')
-    expect(phone.Filesystem.appendFile).toHaveBeenCalledTimes(2)
-    const pieces = [phone.Filesystem.writeFile, phone.Filesystem.appendFile].flatMap((f) =>
-      f.mock.calls.map((c) => atob(c[0].data).length),
-    )
-    expect(pieces.reduce((a, b) => a + b, 0)).toBe(big.length)
-  })
-
-  it('two saves running at once use two files', async () => {
-    await Promise.all([gallery.saveVideo(new Uint8Array([1]), 'mp4'), gallery.saveVideo(new Uint8Array([2]), 'mp4')])
-    const names = phone.Filesystem.writeFile.mock.calls.map((c) => c[0].path)
-    expect(new Set(names).size).toBe(2)
+    Media.saveVideo.mockRejectedValueOnce(new Error('Saving download to device failed.'))
+    await expect(gallery.saveVideo(cached('material-3-ghi.mp4'))).rejects.toThrow()
+    expect(calls).toEqual(['remove material-3-ghi.mp4'])
   })
 })

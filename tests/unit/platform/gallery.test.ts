@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { gallery } from '../../../src/platform/gallery'
+import { tempFiles } from '../../../src/platform/tempFiles'
 
 // jsdom has no blob URLs; the browser branch only needs to create and revoke them
 let made: Blob[] = []
@@ -34,7 +35,7 @@ describe('gallery in the browser', () => {
     ['video', gallery.saveVideo, 'mp4', 'video/mp4'],
   ])('saves a %s as a download under a name of its own', async (_what, save, ext, type) => {
     const clicked = watchDownloads()
-    await save(new Uint8Array([1, 2, 3]), ext)
+    await save(await tempFiles.write(new Uint8Array([1, 2, 3]), ext))
     expect(clicked).toHaveLength(1)
     expect(clicked[0]?.name).toMatch(new RegExp(`^material-\\d+-\\w+\\.${ext}$`))
     expect(clicked[0]?.href).toBe('blob:test/1')
@@ -45,15 +46,15 @@ describe('gallery in the browser', () => {
 
   it('two saves never share a file name', async () => {
     const clicked = watchDownloads()
-    await gallery.savePicture(new Uint8Array([1]), 'png')
-    await gallery.savePicture(new Uint8Array([1]), 'png')
+    await gallery.savePicture(await tempFiles.write(new Uint8Array([1]), 'png'))
+    await gallery.savePicture(await tempFiles.write(new Uint8Array([1]), 'png'))
     expect(clicked[0]?.name).not.toBe(clicked[1]?.name)
   })
 
   it('lets the blob go once the download has had time to start', async () => {
     vi.useFakeTimers()
     watchDownloads()
-    await gallery.savePicture(new Uint8Array([1]), 'gif')
+    await gallery.savePicture(await tempFiles.write(new Uint8Array([1]), 'gif'))
     expect(revoked).toEqual([])
     await vi.advanceTimersByTimeAsync(10_000)
     expect(revoked).toEqual(['blob:test/1'])

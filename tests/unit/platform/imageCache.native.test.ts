@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { leavePhone, onPhone } from '../support/phone'
 
 // An in-memory cache directory standing in for the app's one on the phone.
-const fs = vi.hoisted(() => {
+const fs = (() => {
   const files = new Map<string, { size: number; mtime: number }>()
   const clock = { now: Date.UTC(2024, 0, 1) }
   const missing = () => new Error('File does not exist')
@@ -37,32 +38,27 @@ const fs = vi.hoisted(() => {
     },
   }
   return { files, clock, Filesystem }
-})
+})()
 
-vi.mock('@capacitor/core', async orig => {
-  const core = await orig<typeof import('@capacitor/core')>()
-  return {
-    ...core,
-    Capacitor: {
-      ...core.Capacitor,
-      isNativePlatform: () => true,
-      convertFileSrc: (u: string) => u.replace('file://', 'https://localhost/_capacitor_file_'),
-    },
-  }
-})
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: fs.Filesystem, Directory: { Cache: 'CACHE' } }))
-
-import { cacheFileName, imageCache } from '../../../src/platform/imageCache'
+type ImageCacheModule = typeof import('../../../src/platform/imageCache')
+let cacheFileName: ImageCacheModule['cacheFileName']
+let imageCache: ImageCacheModule['imageCache']
 
 const PIC = 'http://127.0.0.1:8787/backend/upload/2024/banner.jpeg'
 const FILE = 'img-cache/617a556321360006b3057c503ba98595.jpeg'
 const DAY = 86_400_000
 
-beforeEach(() => {
+beforeEach(async () => {
   fs.files.clear()
   vi.restoreAllMocks()
   vi.spyOn(Date, 'now').mockImplementation(() => fs.clock.now)
+  ;({ cacheFileName, imageCache } = await onPhone(() => import('../../../src/platform/imageCache'), {
+    capacitor: { convertFileSrc: (u: string) => u.replace('file://', 'https://localhost/_capacitor_file_') },
+    plugins: { '@capacitor/filesystem': { Filesystem: fs.Filesystem, Directory: { Cache: 'CACHE' } } },
+  }))
 })
+
+afterEach(leavePhone)
 
 describe('imageCache on the phone', () => {
   it.each([
@@ -77,7 +73,7 @@ describe('imageCache on the phone', () => {
   it('downloads into the cache directory and shows the file through the WebView', async () => {
     const download = vi.spyOn(fs.Filesystem, 'downloadFile')
     await expect(imageCache.getUrl(PIC)).resolves.toBe(`https://localhost/_capacitor_file_/data/cache/${FILE}`)
-    expect(download).toHaveBeenCalledWith(expect.objectContaining({ url: PIC, directory: 'CACHE' }))
+    expect(download).toHaveBeenCalledWith({ url: PIC, path: `${FILE}.part`, directory: 'CACHE' })
     expect([...fs.files.keys()]).toEqual([FILE])
   })
 

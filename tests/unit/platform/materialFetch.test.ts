@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  fetchMaterial,
   MaterialError,
+  materialFetch,
   pictureKinds,
   sniffKind,
   videoKinds,
@@ -58,17 +58,37 @@ function stubFetch(reply: (url: string, init: Init) => unknown) {
   return f
 }
 
+// jsdom has no blob URLs: the material's blob is kept here, by its URL
+const blobs = new Map<string, Blob>()
+beforeEach(() => {
+  blobs.clear()
+  URL.createObjectURL = (b: Blob) => {
+    const href = `blob:test/${blobs.size + 1}`
+    blobs.set(href, b)
+    return href
+  }
+  URL.revokeObjectURL = (href: string) => void blobs.delete(href)
+})
+
+async function bytesOf(m: { uri: string }): Promise<number[]> {
+  const blob = blobs.get(m.uri)
+  return blob ? [...new Uint8Array(await blob.arrayBuffer())] : []
+}
+
 afterEach(() => {
   vi.unstubAllGlobals()
   vi.useRealTimers()
 })
 
-describe('fetchMaterial in the browser', () => {
+describe('materialFetch in the browser', () => {
   it('fetches without credentials or headers of the app, and names the kind from the bytes', async () => {
     const f = stubFetch(() => streamed(200, [{ after: 0, data: PNG }], { 'content-type': 'image/jpeg' }))
-    const m = await fetchMaterial('http://cdn.example/a.jpg')
-    expect(m).toMatchObject({ kind: 'png', ext: 'png' })
-    expect([...m.bytes]).toEqual([...PNG])
+    const m = await materialFetch.fetch('http://cdn.example/a.jpg')
+    expect(m).toMatchObject({ kind: 'png', ext: 'png', name: expect.stringMatching(/^material-\d+-\w+\.png$/) })
+    expect(await bytesOf(m)).toEqual([...PNG])
+    expect(blobs.get(m.uri)?.type).toBe('image/png')
+    await m.remove()
+    expect(blobs.size).toBe(0)
     const init = f.mock.calls[0]?.[1]
     expect(init?.credentials).toBe('omit')
     expect(init?.headers).toBeUndefined()
@@ -81,7 +101,7 @@ describe('fetchMaterial in the browser', () => {
     ['empty', ''],
   ])('refuses a %s address without fetching', async (_name, url) => {
     const f = stubFetch(() => streamed(200, [{ after: 0, data: JPEG }]))
-    await expect(fetchMaterial(url)).rejects.toMatchObject({ reason: 'address' })
+    await expect(materialFetch.fetch(url)).rejects.toMatchObject({ reason: 'address' })
     expect(f).not.toHaveBeenCalled()
   })
 
@@ -95,14 +115,14 @@ describe('fetchMaterial in the browser', () => {
     [500, 'status'],
   ])('status %i: %s', async (status, outcome) => {
     stubFetch(() => streamed(status, [{ after: 0, data: JPEG }]))
-    const p = fetchMaterial('https://cdn.example/a.jpg')
+    const p = materialFetch.fetch('https://cdn.example/a.jpg')
     if (outcome === 'ok') await expect(p).resolves.toMatchObject({ kind: 'jpeg' })
     else await expect(p).rejects.toMatchObject({ reason: 'status' })
   })
 
   it('refuses bytes that are no picture or video, whatever the content type says', async () => {
     stubFetch(() => streamed(200, [{ after: 0, data: HTML }], { 'content-type': 'image/png' }))
-    await expect(fetchMaterial('https://cdn.example/a.png')).rejects.toMatchObject({ reason: 'kind' })
+    await expect(materialFetch.fetch('https://cdn.example/a.png')).rejects.toMatchObject({ reason: 'kind' })
   })
 
   it.each([
@@ -110,12 +130,12 @@ describe('fetchMaterial in the browser', () => {
     ['a video download refuses a picture', JPEG, videoKinds],
   ])('%s', async (_name, data, accept) => {
     stubFetch(() => streamed(200, [{ after: 0, data }]))
-    await expect(fetchMaterial('https://cdn.example/x', { accept })).rejects.toBeInstanceOf(MaterialError)
+    await expect(materialFetch.fetch('https://cdn.example/x', { accept })).rejects.toBeInstanceOf(MaterialError)
   })
 
   it('a broken connection is a network failure', async () => {
     vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))))
-    await expect(fetchMaterial('https://cdn.example/a.jpg')).rejects.toMatchObject({ reason: 'network' })
+    await expect(materialFetch.fetch('https://cdn.example/a.jpg')).rejects.toMatchObject({ reason: 'network' })
   })
 
   it('gives up when no reply headers come within the connect time-out', async () => {
@@ -127,7 +147,7 @@ describe('fetchMaterial in the browser', () => {
           new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted')))),
       ),
     )
-    const p = fetchMaterial('https://cdn.example/a.jpg', { connectTimeoutMs: 15_000 })
+    const p = materialFetch.fetch('https://cdn.example/a.jpg', { connectTimeoutMs: 15_000 })
     const outcome = p.then(
       () => 'saved',
       (e: MaterialError) => e.reason,
@@ -145,7 +165,7 @@ describe('fetchMaterial in the browser', () => {
         { after: 31_000, data: bytes([1]) },
       ]),
     )
-    const outcome = fetchMaterial('https://cdn.example/v.mp4', { idleTimeoutMs: 30_000 }).then(
+    const outcome = materialFetch.fetch('https://cdn.example/v.mp4', { idleTimeoutMs: 30_000 }).then(
       () => 'saved',
       (e: MaterialError) => e.reason,
     )
@@ -157,10 +177,10 @@ describe('fetchMaterial in the browser', () => {
     vi.useFakeTimers()
     const chunks = [{ after: 0, data: MP4 }, ...Array.from({ length: 6 }, () => ({ after: 20_000, data: bytes([7]) }))]
     stubFetch(() => streamed(200, chunks))
-    const p = fetchMaterial('https://cdn.example/v.mp4', { connectTimeoutMs: 15_000, idleTimeoutMs: 30_000 })
+    const p = materialFetch.fetch('https://cdn.example/v.mp4', { connectTimeoutMs: 15_000, idleTimeoutMs: 30_000 })
     await vi.advanceTimersByTimeAsync(130_000)
     const m = await p
     expect(m.kind).toBe('mp4')
-    expect(m.bytes.length).toBe(MP4.length + 6)
+    expect(await bytesOf(m)).toHaveLength(MP4.length + 6)
   })
 })

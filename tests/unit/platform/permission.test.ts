@@ -1,34 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { leavePhone, onPhone } from '../support/phone'
 
-const platform = vi.hoisted(() => ({ native: false, name: 'web' }))
 const fs = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }))
-
-vi.mock('@capacitor/core', async (orig) => {
-  const core = await orig<typeof import('@capacitor/core')>()
-  return {
-    ...core,
-    Capacitor: { ...core.Capacitor, isNativePlatform: () => platform.native, getPlatform: () => platform.name },
-  }
-})
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: fs }))
 
-import { permission } from '../../../src/platform/permission'
+const load = (platform: string) =>
+  platform === 'web'
+    ? import('../../../src/platform/permission')
+    : onPhone(() => import('../../../src/platform/permission'), { platform })
 
 afterEach(() => {
   vi.clearAllMocks()
-  platform.native = false
-  platform.name = 'web'
+  leavePhone()
 })
 
 const state = (publicStorage: string) => ({ publicStorage })
 
 describe('storage permission', () => {
   it.each([
-    ['the browser', false, 'web'],
-    ['iOS', true, 'ios'],
-  ])('%s needs none and asks nothing', async (_name, native, name) => {
-    platform.native = native
-    platform.name = name
+    ['the browser', 'web'],
+    ['iOS', 'ios'],
+  ])('%s needs none and asks nothing', async (_name, platform) => {
+    const { permission } = await load(platform)
     expect(await permission.ensureStorage()).toBe(true)
     expect(fs.checkPermissions).not.toHaveBeenCalled()
   })
@@ -39,8 +32,7 @@ describe('storage permission', () => {
     ['refused when asked', 'prompt', 'denied', false, true],
     ['refused for good', 'denied', 'denied', false, true],
   ])('Android, %s', async (_name, checked, requested, answer, asked) => {
-    platform.native = true
-    platform.name = 'android'
+    const { permission } = await load('android')
     fs.checkPermissions.mockResolvedValue(state(checked))
     if (requested) fs.requestPermissions.mockResolvedValue(state(requested))
     expect(await permission.ensureStorage()).toBe(answer)
@@ -48,8 +40,7 @@ describe('storage permission', () => {
   })
 
   it('a plugin failure answers no', async () => {
-    platform.native = true
-    platform.name = 'android'
+    const { permission } = await load('android')
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     fs.checkPermissions.mockRejectedValue(new Error('boom'))
     expect(await permission.ensureStorage()).toBe(false)

@@ -1,18 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PickerService } from '../../../src/platform/picker'
+import { leavePhone, onPhone } from '../support/phone'
 
-const camera = vi.hoisted(() => ({ pickImages: vi.fn() }))
+const camera = { pickImages: vi.fn() }
+let picker: PickerService
 
-vi.mock('@capacitor/core', async (orig) => {
-  const core = await orig<typeof import('@capacitor/core')>()
-  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } }
+beforeEach(async () => {
+  ;({ picker } = await onPhone(() => import('../../../src/platform/picker'), {
+    plugins: { '@capacitor/camera': { Camera: camera } },
+  }))
 })
-vi.mock('@capacitor/camera', () => ({ Camera: camera }))
-
-import { pickImages } from '../../../src/platform/picker'
 
 afterEach(() => {
   vi.unstubAllGlobals()
   vi.clearAllMocks()
+  leavePhone()
 })
 
 const photo = (n: number) => ({
@@ -32,14 +34,19 @@ describe('picking pictures on the phone', () => {
         return { blob: async () => new Blob([new Uint8Array([1])], { type: 'image/jpeg' }) }
       }),
     )
-    const files = await pickImages(2)
-    expect(camera.pickImages).toHaveBeenCalledWith(expect.objectContaining({ limit: 2 }))
+    const files = await picker.pickImages(2)
+    expect(camera.pickImages).toHaveBeenCalledWith({ limit: 2, quality: 90 })
     expect(files.map((f) => f.name)).toEqual(['IMG_2.jpg', 'IMG_1.jpg'])
     expect(fetched).toEqual([photo(2).webPath, photo(1).webPath])
   })
 
+  it.each([0, -1, Number.NaN])('asks the gallery nothing for a count of %s', async (max) => {
+    expect(await picker.pickImages(max)).toEqual([])
+    expect(camera.pickImages).not.toHaveBeenCalled()
+  })
+
   it('backing out of the gallery gives nothing', async () => {
     camera.pickImages.mockRejectedValue(new Error('User cancelled photos app'))
-    expect(await pickImages(3)).toEqual([])
+    expect(await picker.pickImages(3)).toEqual([])
   })
 })

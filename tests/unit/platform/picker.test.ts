@@ -1,6 +1,6 @@
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it } from 'vitest'
-import { pickImages } from '../../../src/platform/picker'
+import { picker } from '../../../src/platform/picker'
 
 const picture = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff])], name, { type: 'image/jpeg' })
 
@@ -14,7 +14,7 @@ afterEach(() => document.querySelectorAll('input[type=file]').forEach((i) => i.r
 
 describe('picking pictures in the browser', () => {
   it('offers pictures only, several at once, and keeps at most the number asked for', async () => {
-    const picked = pickImages(2)
+    const picked = picker.pickImages(2)
     const input = chooser()
     expect(input.accept).toBe('image/*')
     expect(input.multiple).toBe(true)
@@ -24,20 +24,20 @@ describe('picking pictures in the browser', () => {
   })
 
   it('asks for one picture without the several-at-once choice', async () => {
-    const picked = pickImages(1)
+    const picked = picker.pickImages(1)
     expect(chooser().multiple).toBe(false)
     await userEvent.upload(chooser(), picture('only.png'))
     expect(await picked).toHaveLength(1)
   })
 
   it('a cancelled chooser gives nothing', async () => {
-    const picked = pickImages(3)
+    const picked = picker.pickImages(3)
     chooser().dispatchEvent(new Event('cancel'))
     expect(await picked).toEqual([])
   })
 
   it.each([0, -1, Number.NaN])('opens nothing for a count of %s', async (max) => {
-    expect(await pickImages(max)).toEqual([])
+    expect(await picker.pickImages(max)).toEqual([])
     expect(document.querySelector('input[type=file]')).toBeNull()
   })
 })

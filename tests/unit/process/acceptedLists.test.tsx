@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../../../src/config'
 import { TaskBillModel } from '../../../src/model/taskBillModel'
 import { http } from '../../../src/network/http'

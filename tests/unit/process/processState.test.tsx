@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from '../../../src/network/http'
 import { ProcessPage } from '../../../src/process/ProcessPage'
 import { ProcessState, incomeText } from '../../../src/process/processState'

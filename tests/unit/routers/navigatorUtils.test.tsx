@@ -9,7 +9,7 @@ import { RouteTable } from '../../../src/routers/router'
 
 let lastQuery: Query = new Map()
 const table = new RouteTable()
-for (const p of ['/webview', '/a', '/b', '/c', '/home']) {
+for (const p of ['/webview', '/a', '/b', '/c', '/home', '/bar']) {
   table.define(p, (_c, q) => {
     lastQuery = q
     return createElement('div')
@@ -106,10 +106,29 @@ describe('NavigatorUtils.pop and friends', () => {
     NavigatorUtils.push(null, '/a')
     NavigatorUtils.push(null, '/b')
     NavigatorUtils.pushPage(null, createElement('div'), 'viewer')
-    expect(NavigatorUtils.entryBelow(contextOf('/b'))?.path).toBe('/a')
     NavigatorUtils.pop(contextOf('/b'))
     expect(paths()).toEqual(['/a', 'viewer'])
     NavigatorUtils.closePage(pageStack.top!.id)
     expect(paths()).toEqual(['/a'])
+  })
+
+  it('popBackTo closes the context’s page and every page above the nearest given one beneath it', () => {
+    NavigatorUtils.push(null, '/home')
+    NavigatorUtils.push(null, '/bar')
+    NavigatorUtils.push(null, '/a')
+    NavigatorUtils.push(null, '/b')
+    NavigatorUtils.pushPage(null, createElement('div'), 'viewer')
+    NavigatorUtils.popBackTo(contextOf('/b'), ['/home', '/bar'])
+    expect(paths()).toEqual(['/home', '/bar'])
+  })
+
+  it('popBackTo without such a page beneath closes the context’s page only; a closed page does nothing', () => {
+    NavigatorUtils.push(null, '/a')
+    NavigatorUtils.push(null, '/b')
+    NavigatorUtils.push(null, '/c')
+    NavigatorUtils.popBackTo(contextOf('/b'), ['/c'])
+    expect(paths()).toEqual(['/a', '/c'])
+    NavigatorUtils.popBackTo({ disposed: true, pageEntry: pageStack.top }, ['/a'])
+    expect(paths()).toEqual(['/a', '/c'])
   })
 })

@@ -35,6 +35,25 @@ describe('PageStack', () => {
     expect(paths(s)).toEqual(['/login'])
   })
 
+  it('closes every page above a given one in one change', () => {
+    const s = new PageStack()
+    const shell = s.push('/bar', <i />)
+    s.push('/processing_page', <i />)
+    const own = s.push('/submit_task', <i />)
+    s.push('DetailScreen', <i />)
+    let calls = 0
+    s.subscribe(() => calls++)
+    expect(s.closeAbove(own.id)).toBe(true)
+    expect(paths(s)).toEqual(['/bar', '/processing_page', '/submit_task'])
+    expect(s.closeAbove(shell.id)).toBe(true)
+    expect(paths(s)).toEqual(['/bar'])
+    expect(calls).toBe(2)
+    // nothing above, or the page gone: nothing changes
+    expect(s.closeAbove(shell.id)).toBe(true)
+    expect(s.closeAbove(own.id)).toBe(false)
+    expect(calls).toBe(2)
+  })
+
   it('notifies on every change', () => {
     const s = new PageStack()
     let calls = 0

@@ -58,7 +58,7 @@ describe('route matching', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const page = table.build(null, '/nowhere')
     expect(log).toHaveBeenCalledWith('未找到目标页')
-    expect(page.props).toEqual({})
+    expect(page?.props).toEqual({})
     log.mockRestore()
   })
 

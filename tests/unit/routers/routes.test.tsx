@@ -14,16 +14,43 @@ import { RouteTable } from '../../../src/routers/router'
 import { Routes } from '../../../src/routers/routes'
 import { TaskRouter } from '../../../src/routers/taskRouter'
 
-// area pages stand in as pages that show the props their handler gave them
+// every area's pages stand in as pages that show their name and the props their handler gave them
 const shows = vi.hoisted(() => async (names: string[]) => {
   const { createElement: h } = await import('react')
   return Object.fromEntries(names.map((n) => [n, (props: object) => h('pre', null, `${n} ${JSON.stringify(props)}`)]))
 })
+vi.mock('../../../src/login/pages', () => shows(['LoginPage', 'RegisteredPage', 'RetrievePasswordPage']))
+vi.mock('../../../src/bar/pages', () => shows(['BarPage']))
+vi.mock('../../../src/verification/pages', () => shows(['CapitalSubmit']))
+vi.mock('../../../src/webview/pages', () => shows(['WebViewPage']))
 vi.mock('../../../src/home/task/pages', () =>
   shows(['PicTaskPage', 'VideoTaskListPage', 'UrlTaskListPage', 'NoviceTaskListPage', 'SumitEx', 'SubmitTaskPage', 'ListInfoPage']),
 )
 vi.mock('../../../src/process/pages', () =>
   shows(['ProcessingPage', 'UnderReviewPage', 'DidNotPassPage', 'CompletedPage', 'ExpiredPage']),
+)
+vi.mock('../../../src/my/pages', () =>
+  shows([
+    'ReferrerListPage',
+    'NextListPage',
+    'BindZhiPayPage',
+    'BindWeChatPayPage',
+    'SignPage',
+    'UserInfoPage',
+    'AccountIndexPage',
+    'AmountLogListPage',
+    'EditPassPage',
+    'EditSecurityCodePage',
+    'WithdrawPage',
+    'EditNicknamePage',
+    'TodayIncomeListPage',
+    'IntegralLogListPage',
+    'AlreadyWithdrawLogListPage',
+    'TotalRevenueLogListPage',
+    'MerchantCooperationPage',
+    'AgentDescriptionPage',
+    'HelpCenterPage',
+  ]),
 )
 
 const table = new RouteTable()
@@ -37,9 +64,11 @@ beforeEach(() => {
   render(createElement(PageStackView))
 })
 
+const topPage = () => document.querySelector('[data-page-path]:not([aria-hidden]) pre')
+
 async function open(path: string) {
   act(() => NavigatorUtils.push(null, path))
-  return screen.findByText(/./, { selector: '[data-page-path]:not([aria-hidden]) pre, [data-page-path]:not([aria-hidden]) h1' })
+  return screen.findByText(/./, { selector: '[data-page-path]:not([aria-hidden]) pre' })
 }
 
 describe('Routes.configureRoutes', () => {
@@ -47,42 +76,55 @@ describe('Routes.configureRoutes', () => {
     expect(Routes._listRouter.map((p) => p.constructor)).toEqual([LoginRouter, BarRouter, TaskRouter, MyRouter, ProcessRouter])
   })
 
-  it('defines every provider path', () => {
-    const paths = [
-      Routes.home,
-      Routes.webViewPage,
-      LoginRouter.loginPage,
-      LoginRouter.registeredPage,
-      LoginRouter.retrievePasswordPage,
-      BarRouter.barPage,
-      BarRouter.capitalSubmit,
-      ...Object.values(TaskRouter),
-      ...Object.values(MyRouter),
-      ...Object.values(ProcessRouter),
-    ]
-    expect(paths).toHaveLength(7 + 7 + 19 + 5)
-    for (const p of paths) expect(table.match(p).handler, p).not.toBe(table.notFoundHandler)
-  })
-
   it.each([
-    ['/task_info?task_id=12&type=3', 'ListInfoPage {"taskId":"12","type":"3"}'],
+    ['/home', 'BarPage {}'],
+    ['/webview', 'WebViewPage {}'],
+    ['/webview?title=%E5%B8%AE%E5%8A%A9&url=https%3A%2F%2Fa.cn%2Fx', 'WebViewPage {"title":"帮助","url":"https://a.cn/x"}'],
+    ['/loginPage', 'LoginPage {}'],
+    ['/registeredPage', 'RegisteredPage {}'],
+    ['/retrieve_password', 'RetrievePasswordPage {}'],
+    ['/bar', 'BarPage {}'],
+    ['/capital_submit', 'CapitalSubmit {}'],
+    ['/pic_task_page', 'PicTaskPage {}'],
+    ['/video_task_page', 'VideoTaskListPage {}'],
+    ['/url_task_page', 'UrlTaskListPage {}'],
+    ['/novice_task', 'NoviceTaskListPage {}'],
+    ['/submit_ex', 'SumitEx {}'],
+    ['/submit_ex?task_id=5', 'SumitEx {}'],
     ['/submit_task?task_id=12&type=3', 'SubmitTaskPage {"taskId":"12","type":3}'],
+    ['/submit_task?task_id=5&type=x', 'SubmitTaskPage {"taskId":"5"}'],
+    ['/task_info?task_id=12&type=3', 'ListInfoPage {"taskId":"12","type":"3"}'],
     ['/task_info', 'ListInfoPage {}'],
     ['/task_info?task_id=7&task_id=9', 'ListInfoPage {"taskId":"7"}'],
-    ['/submit_task?task_id=5&type=x', 'SubmitTaskPage {"taskId":"5"}'],
-    ['/submit_ex?task_id=5', 'SumitEx {}'],
+    ['/referrer_list', 'ReferrerListPage {}'],
+    ['/next_referrer_list', 'NextListPage {}'],
+    ['/bind_zhi_pay', 'BindZhiPayPage {}'],
+    ['/bind_wechat_pay', 'BindWeChatPayPage {}'],
+    ['/sign_page', 'SignPage {}'],
+    ['/user_info', 'UserInfoPage {}'],
+    ['/account_index_page', 'AccountIndexPage {}'],
+    ['/amount_log_list_page', 'AmountLogListPage {}'],
+    ['/edit_pass', 'EditPassPage {}'],
+    ['/edit_security_code', 'EditSecurityCodePage {}'],
+    ['/withdraw', 'WithdrawPage {}'],
+    ['/withdraw?amount=5', 'WithdrawPage {}'],
+    ['/edit_nickname', 'EditNicknamePage {}'],
+    ['/today_income', 'TodayIncomeListPage {}'],
+    ['/integral_log_list', 'IntegralLogListPage {}'],
+    ['/already_withdraw_log_list', 'AlreadyWithdrawLogListPage {}'],
+    ['/total_revenue_log_listPage', 'TotalRevenueLogListPage {}'],
+    ['/merchant_cooperation', 'MerchantCooperationPage {}'],
+    ['/agent_description_page', 'AgentDescriptionPage {}'],
+    ['/help_center', 'HelpCenterPage {}'],
+    ['/processing_page', 'ProcessingPage {}'],
+    ['under_review_page', 'UnderReviewPage {}'],
+    ['/under_review_page', 'UnderReviewPage {}'],
+    ['/under_review_page?x=1', 'UnderReviewPage {}'],
+    ['did_not_pass_page', 'DidNotPassPage {}'],
+    ['completed_page', 'CompletedPage {}'],
+    ['expired_page', 'ExpiredPage {}'],
   ])('%s builds %s', async (path, shown) => {
     expect((await open(path)).textContent).toBe(shown)
-  })
-
-  it.each([
-    ['/withdraw?amount=5', '提现'],
-    ['under_review_page', 'UnderReviewPage {}'],
-    ['/under_review_page?x=1', 'UnderReviewPage {}'],
-    ['/total_revenue_log_listPage', '累计收入'],
-    ['/capital_submit', '资质认证'],
-  ])('%s opens its page', async (path, title) => {
-    expect((await open(path)).textContent).toBe(title)
   })
 
   it('a path nobody defines opens the blank page and logs', async () => {
@@ -93,16 +135,9 @@ describe('Routes.configureRoutes', () => {
     log.mockRestore()
   })
 
-  it('"/webview" without a query opens the web page with neither title nor URL', async () => {
-    act(() => NavigatorUtils.push(null, '/webview'))
-    const back = await screen.findByRole('button', { name: '返回' })
-    expect(back.closest('header')?.textContent).toBe('')
-    expect(document.querySelector('iframe')).toBeNull()
-  })
-
   it('pages of preloaded modules open without waiting', async () => {
     await preloadPages()
-    act(() => NavigatorUtils.push(null, MyRouter.helpCenter))
-    expect(screen.getByRole('heading', { name: '帮助中心' })).toBeInTheDocument()
+    act(() => NavigatorUtils.push(null, '/help_center'))
+    expect(topPage()?.textContent).toBe('HelpCenterPage {}')
   })
 })

@@ -1,7 +1,12 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { http } from '../../../src/network/http'
+import { appInfo } from '../../../src/platform/appInfo'
+import { launchScreen } from '../../../src/platform/launchScreen'
+import { handleBack } from '../../../src/routers/backLayers'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
+import { pageStack } from '../../../src/routers/pageStack'
+import { PageStackView } from '../../../src/routers/PageStackView'
 import { StartPage } from '../../../src/splash/StartPage'
 // loaded here, as the app loads it while the picture shows, so fake timers need not wait for it
 import '../../../src/splash/startDeps'
@@ -50,4 +55,34 @@ it('leaving the page during the countdown stops its timer', async () => {
   await act(() => vi.advanceTimersByTimeAsync(5000))
   expect(vi.getTimerCount()).toBe(0)
   expect(NavigatorUtils.push).not.toHaveBeenCalled()
+})
+
+it('back leaves the app from the splash a failed settings request stopped, and only then', async () => {
+  const exit = vi.spyOn(appInfo, 'exit').mockResolvedValue()
+  pageStack.clear('/', <StartPage />)
+  render(<PageStackView />)
+  await act(() => vi.advanceTimersByTimeAsync(20))
+  act(() => handleBack())
+  expect(exit).not.toHaveBeenCalled()
+  await act(async () => void (await backend.answer(200, { code: 401, message: '签名错误' })))
+  act(() => handleBack())
+  expect(exit).toHaveBeenCalledOnce()
+})
+
+it.each([
+  // the next frame comes within 16 ms; without frames it goes after 500 ms all the same
+  ['its picture has painted', 'load', true, [0, 20]],
+  ['its picture failed to load', 'error', true, [0, 20]],
+  ['no frame is painted (the launch screen holding the WebView back)', 'load', false, [499, 500]],
+] as const)('the launch picture gives way once %s', async (_, outcome, frames, [notYet, by]) => {
+  const hide = vi.spyOn(launchScreen, 'hide').mockResolvedValue()
+  if (!frames) vi.spyOn(window, 'requestAnimationFrame').mockReturnValue(0)
+  render(<StartPage />)
+  await act(() => vi.advanceTimersByTimeAsync(1000))
+  expect(hide).not.toHaveBeenCalled()
+  fireEvent[outcome](screen.getByAltText('启动图'))
+  await act(() => vi.advanceTimersByTimeAsync(notYet))
+  expect(hide).not.toHaveBeenCalled()
+  await act(() => vi.advanceTimersByTimeAsync(by - notYet))
+  expect(hide).toHaveBeenCalledOnce()
 })

@@ -6,6 +6,7 @@ import { http } from '../../../src/network/http'
 import { appInfo } from '../../../src/platform/appInfo'
 import { browser } from '../../../src/platform/browser'
 import { userInfo } from '../../../src/provider/userInfo'
+import { handleBack } from '../../../src/routers/backLayers'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
 import { StartState } from '../../../src/splash/startState'
 import { sp } from '../../../src/store/spUtil'
@@ -151,6 +152,31 @@ describe('settings and version', () => {
   })
 })
 
+describe('back on the splash', () => {
+  it.each<[string, (b: Backend) => Promise<unknown>, string | null]>([
+    ['a failed settings request', (b) => b.answer(200, { code: 401, message: '请先登录' }), null],
+    ['an unreadable settings reply', (b) => b.answer(200, ok('x')), null],
+    ['a new version, its dialog closed by back first', (b) => b.answer(200, ok({ ...settingsData, present_version_number: '2.0.0' })), '检查到新版本'],
+    ['maintenance, its dialog closed by back first', (b) => b.answer(200, { code: 404, message: '维护中' }), '温馨提示'],
+  ])('once start-up stopped on %s, leaves the app', async (_, reply, dialog) => {
+    const exit = vi.spyOn(appInfo, 'exit').mockResolvedValue()
+    const s = open()
+    await backend.next()
+    s.back() // the settings request is under way
+    expect(exit).not.toHaveBeenCalled()
+    await reply(backend)
+    if (dialog !== null) {
+      expect(await screen.findByText(dialog)).toBeInTheDocument()
+      handleBack()
+      await waitFor(() => expect(screen.queryByText(dialog)).not.toBeInTheDocument())
+      expect(exit).not.toHaveBeenCalled()
+    }
+    s.back()
+    expect(exit).toHaveBeenCalledOnce()
+    expect(backend.requests).toHaveLength(1)
+  })
+})
+
 describe('member check and countdown', () => {
   beforeEach(() => {
     vi.useFakeTimers()
@@ -198,6 +224,17 @@ describe('member check and countdown', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(push).toHaveBeenCalledExactlyOnceWith(s, '/loginPage', { replace: true })
     expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('back is ignored while the member check and the countdown run', async () => {
+    const exit = vi.spyOn(appInfo, 'exit').mockResolvedValue()
+    const s = await reachMember()
+    s.back()
+    await backend.answer(200, ok(memberData))
+    s.back()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(exit).not.toHaveBeenCalled()
+    expect(push).toHaveBeenCalledExactlyOnceWith(s, '/home', { replace: true })
   })
 
   it('closing the splash during the countdown stops it', async () => {

@@ -48,6 +48,19 @@ export const memberData = {
   qualificationAuditStatus: 1,
 }
 
+/** One of today's new tasks as the home tab's list reply holds it. */
+export const todayTask = (id: number) => ({
+  id: String(id),
+  c_id: '2',
+  title: `任务${id}`,
+  banner: '',
+  commission: '1.50',
+  task_number: '10',
+  remaining_amount: '3',
+  remark: '说明',
+  category: { id: '1', title: '推荐' },
+})
+
 /** The device entries the settings snapshot writes, in the order it writes them. */
 export const settingsSnapshotKeys = [
   'marquee_ad',

@@ -35,6 +35,12 @@ describe('ProgressDialog', () => {
     expect(ProgressDialog.isShowing).toBe(false)
   })
 
+  it('showLoading shows the app’s one spinner: green chasing dots, 50 px, a 2 s cycle', () => {
+    act(() => ProgressDialog.showLoading(null))
+    const dots = overlay()?.querySelector('.th-chasing-dots')
+    expect(dots).toHaveStyle({ width: '50px', height: '50px', '--th-color': '#4CAF50', '--th-cycle': '2000ms' })
+  })
+
   it('draws the red circular indicator when no spinner is given', () => {
     act(() => ProgressDialog.showProgress(null))
     const circle = overlay()?.querySelector('circle')

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { StrictMode, useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { handleBack, pushBackLayer } from '../../../src/routers/backLayers'
-import { confirmDialog, showDialog } from '../../../src/ui/dialogs'
+import { confirmDialog, showDialog, useDialog } from '../../../src/ui/dialogs'
 
 const user = userEvent.setup({ pointerEventsCheck: 0 })
 
@@ -75,5 +76,57 @@ describe('showDialog', () => {
     handleBack()
     expect(beneath).toHaveBeenCalledTimes(1)
     remove()
+  })
+})
+
+describe('useDialog', () => {
+  let setOpen: (open: boolean) => void = () => {}
+  const closed = vi.fn()
+
+  /** A view whose own state keeps whether its notice is open. */
+  function Notice() {
+    const [open, set] = useState(true)
+    setOpen = set
+    useDialog(
+      open,
+      () => ({ content: '注意事项', closeOnMaskClick: true, actions: [{ key: 'ok', text: '知道了', onClick: () => set(false) }] }),
+      () => {
+        closed()
+        set(false)
+      },
+    )
+    return null
+  }
+
+  it.each([
+    ['a tap outside', tapOutside],
+    ['back', async () => act(() => handleBack())],
+  ])('shows while open; %s reports the close', async (_how, close) => {
+    closed.mockClear()
+    render(<Notice />)
+    await screen.findByText('注意事项')
+    await close()
+    await waitFor(() => expect(screen.queryByText('注意事项')).toBeNull())
+    expect(closed).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['its button', async () => user.click(screen.getByText('知道了'))],
+    ['the state', async () => act(() => setOpen(false))],
+    ['the view going', async () => undefined],
+  ])('goes when closed by %s, without reporting back', async (how, close) => {
+    closed.mockClear()
+    const view = render(
+      <StrictMode>
+        <Notice />
+      </StrictMode>,
+    )
+    await screen.findByText('注意事项')
+    // StrictMode runs the effect twice: still one dialog, and its first close is not reported
+    expect(screen.getAllByText('注意事项')).toHaveLength(1)
+    await close()
+    if (how === 'the view going') view.unmount()
+    await waitFor(() => expect(screen.queryByText('注意事项')).toBeNull())
+    expect(closed).not.toHaveBeenCalled()
   })
 })

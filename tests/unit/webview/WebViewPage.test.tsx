@@ -21,6 +21,12 @@ describe('WebViewPage', () => {
     else expect(frame).toBeNull()
   })
 
+  it('without title or URL: an empty title bar and nothing loaded', () => {
+    render(<WebViewPage />)
+    expect(screen.getByRole('button', { name: '返回' }).closest('header')?.textContent).toBe('')
+    expect(document.querySelector('iframe')).toBeNull()
+  })
+
   it('the back arrow closes the page', async () => {
     pageStack.clear('/home', createElement('p', null, 'home'))
     render(<PageStackView />)

@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { isValidElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Config } from '../../../../src/config'
 import { SubmitTaskPage } from '../../../../src/home/task/SubmitTaskPage'
 import { http } from '../../../../src/network/http'
-import { pickImages } from '../../../../src/platform/picker'
-import { NavigatorUtils } from '../../../../src/routers/navigatorUtils'
+import { picker } from '../../../../src/platform/picker'
 import { ok, stubPush } from '../../support/fixtures'
 import { heldBackend } from '../../support/holdReplies'
-import { picture, taskDetail } from './fixtures'
+import { picture, taskDetail } from '../../support/taskDetail'
 
-vi.mock('../../../../src/platform/picker', () => ({ pickImages: vi.fn(async () => []) }))
+vi.mock('../../../../src/platform/picker', () => ({ picker: { pickImages: vi.fn(async () => []) } }))
 
 const backend = heldBackend(http)
 
@@ -35,26 +32,19 @@ async function shown(overrides: Record<string, unknown> = {}, type = 1) {
 }
 
 describe('the submission page', () => {
-  it('shows the task information', async () => {
-    await shown({ reject_submit_switch: '3', release_comment: '好评' })
+  it('shows the task information with the WeChat number on a line of its own', async () => {
+    await shown({ release_comment: '好评' })
     expect(screen.getByText('关注公众号并截图')).toBeInTheDocument()
     expect(screen.getByText('40/100')).toBeInTheDocument()
-    expect(screen.getByText('wx_task')).toBeInTheDocument()
-    expect(screen.getByText('简单')).toBeInTheDocument()
-    expect(screen.getByText('无限制')).toBeInTheDocument() // the receive period
-    expect(screen.getByText('3')).toBeInTheDocument()
-    expect(screen.getByText('转发内容')).toBeInTheDocument()
+    expect(screen.getByText('wx_task')).toHaveStyle({ fontWeight: 'bold' })
     expect(screen.getByText('好评')).toBeInTheDocument()
+    expect(screen.queryByText('复制文本')).toBeNull()
+    expect(screen.queryByText('下载资源')).toBeNull()
   })
 
-  it.each([
-    ['an empty release title hides its section', { release_title: '' }, '发布内容'],
-    ['an empty comment hides its section', { release_comment: '' }, '评论内容'],
-    ['no label, no chip', { label: null }, '任务标签说明'],
-  ])('%s', async (_name, overrides, gone) => {
-    await shown(overrides)
-    expect(screen.queryByText(gone)).toBeNull()
-    expect(screen.queryByLabelText(gone)).toBeNull()
+  it('leaves out the WeChat line when the record has no number', async () => {
+    await shown({ wechat_number: null })
+    expect(screen.queryByText('wx_task')).toBeNull()
   })
 
   it('with submission possible: the upload section, the hint and "提交"', async () => {
@@ -72,31 +62,12 @@ describe('the submission page', () => {
   })
 
   it.each([
-    [2, '转发正文', () => screen.getByText('转发正文')],
-    [3, '转发正文', () => screen.getByAltText('视频')],
-  ])('task kind %i shows its material as its own view', async (type, body, view) => {
-    await shown({ release_body: body }, type)
+    [1, () => screen.getByRole('button', { name: '查看图片3' })],
+    [2, () => screen.getByText('转发正文')],
+    [3, () => screen.getByAltText('视频')],
+  ])('task kind %i shows its material as its own view', async (type, view) => {
+    await shown(type === 1 ? {} : { release_body: '转发正文' }, type)
     expect(view()).toBeInTheDocument()
-  })
-
-  it('a tap on the third task picture opens the viewer with that picture and tag 2', async () => {
-    const open = vi.spyOn(NavigatorUtils, 'pushPage').mockReturnValue(null)
-    await shown()
-    await userEvent.click(screen.getByRole('button', { name: '查看图片3' }))
-    const element = open.mock.calls[0]?.[1]
-    expect(isValidElement(element) && element.props).toEqual({ url: `${Config.baseUrl}/backend/upload/c.jpg`, tag: 2 })
-    expect(open.mock.calls[0]?.[2]).toBe('DetailScreen')
-  })
-
-  it.each([
-    ['任务标签说明', '几分钟可完成'],
-    ['可提交次数说明', /表示用户可提交任务次数/],
-  ])('"?" opens the dialog "%s"', async (title, text) => {
-    await shown()
-    await userEvent.click(screen.getByRole('button', { name: title }))
-    const dialog = await screen.findByRole('dialog')
-    expect(within(dialog).getByText(title)).toBeInTheDocument()
-    expect(within(dialog).getByText(text)).toBeInTheDocument()
   })
 
   it('"查看上传示例" opens the example above this page', async () => {
@@ -107,11 +78,11 @@ describe('the submission page', () => {
   })
 
   it('picked pictures show as tiles; a long press removes one and brings the add tile back', async () => {
-    vi.mocked(pickImages).mockResolvedValueOnce([picture(1), picture(2), picture(3)])
+    vi.mocked(picker.pickImages).mockResolvedValueOnce([picture(1), picture(2), picture(3)])
     await shown()
     await userEvent.click(screen.getByRole('button', { name: '添加图片' }))
     await waitFor(() => expect(screen.getAllByTestId('upload-tile')).toHaveLength(3))
-    expect(pickImages).toHaveBeenCalledWith(3)
+    expect(picker.pickImages).toHaveBeenCalledWith(3)
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull()
 
     vi.useFakeTimers()

@@ -1,56 +1,23 @@
-import { act, render, screen, waitFor } from '@testing-library/react'
-import userEvent from '@testing-library/user-event'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Config } from '../../../../src/config'
-import { DownloadPicLIst } from '../../../../src/home/task/DownloadPicLIst'
-import {
-  downloadPicture,
-  downloadVideo,
-  picturePaths,
-} from '../../../../src/home/task/materialDownload'
+import { act, waitFor } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { downloadPicture, downloadVideo } from '../../../../src/home/task/materialDownload'
 import { gallery } from '../../../../src/platform/gallery'
 import { permission } from '../../../../src/platform/permission'
 import { handleBack } from '../../../../src/routers/backLayers'
 import { ProgressBox } from '../../../../src/ui/ProgressBox'
 import { showToast } from '../../../../src/ui/toast'
+import { JPEG, materialServer, reply } from '../../support/material'
 
 // the calls are what matters; a real toast would still be drawing when the file ends
 vi.mock('../../../../src/ui/toast', () => ({ showToast: vi.fn(), showLongToast: vi.fn() }))
 
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2])
 const MP4 = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32])
 const HTML = new TextEncoder().encode('<html>not found</html>')
 
-let downloads: string[] = []
-let fetched: string[] = []
-
-function reply(status: number, bytes: Uint8Array) {
-  return new Response(bytes.slice(), { status })
-}
-
-function serve(answer: (url: string) => Response | Promise<Response>) {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => {
-      fetched.push(url)
-      return answer(url)
-    }),
-  )
-}
-
-beforeEach(() => {
-  downloads = []
-  fetched = []
-  URL.createObjectURL = () => 'blob:test'
-  URL.revokeObjectURL = () => {}
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    downloads.push(this.download)
-  })
-})
+const { fetched, downloads, serve } = materialServer()
 
 afterEach(() => {
   ProgressBox.current?.close()
-  vi.unstubAllGlobals()
   vi.restoreAllMocks()
   vi.mocked(showToast).mockClear()
 })
@@ -60,7 +27,6 @@ const page = () => ({ disposed: false })
 describe('downloading task material', () => {
   it('asks for the permission first; refused, it says so and fetches nothing', async () => {
     vi.spyOn(permission, 'ensureStorage').mockResolvedValue(false)
-    serve(() => reply(200, JPEG))
     await downloadPicture(page(), 'http://cdn.example/a.jpg')
     expect(showToast).toHaveBeenLastCalledWith('您还没有获取权限')
     expect(fetched).toEqual([])
@@ -97,7 +63,6 @@ describe('downloading task material', () => {
   it('a failing gallery save is a failure too', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.spyOn(gallery, 'savePicture').mockRejectedValue(new Error('disk full'))
-    serve(() => reply(200, JPEG))
     await downloadPicture(page(), 'http://cdn.example/a.jpg')
     expect(showToast).toHaveBeenLastCalledWith('下载失败')
   })
@@ -117,13 +82,11 @@ describe('downloading task material', () => {
 
   it('a video download takes a video only', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    serve(() => reply(200, JPEG))
     await downloadVideo(page(), 'http://cdn.example/v.mp4')
     expect(showToast).toHaveBeenLastCalledWith('下载失败')
   })
 
   it('says nothing when the page that started it has closed, but still closes the box', async () => {
-    serve(() => reply(200, JPEG))
     const ctx = { disposed: false }
     const done = downloadPicture(ctx, 'http://cdn.example/a.jpg')
     ctx.disposed = true
@@ -135,39 +98,36 @@ describe('downloading task material', () => {
 
   it('an address that is not http(s) does nothing at all', async () => {
     const ask = vi.spyOn(permission, 'ensureStorage')
-    serve(() => reply(200, JPEG))
     await downloadPicture(page(), 'file:///sdcard/a.jpg')
     expect(ask).not.toHaveBeenCalled()
     expect(fetched).toEqual([])
   })
-})
 
-describe('the picture download list', () => {
-  it.each([
-    ['a list of paths', ['/a.jpg', 'http://x/b.png'], ['/a.jpg', 'http://x/b.png']],
-    ['bad entries skipped', ['/a.jpg', 3, '', null, '  ', { u: 1 }, '/c.gif'], ['/a.jpg', '/c.gif']],
-    ['a text', '/a.jpg', []],
-    ['nothing', undefined, []],
-    ['an object', { 0: '/a.jpg' }, []],
-  ])('%s', (_name, body, paths) => {
-    expect(picturePaths(body)).toEqual(paths)
+  it('a second download of the same page while the permission is asked starts nothing', async () => {
+    let grant = (_yes: boolean) => {}
+    const ask = vi.spyOn(permission, 'ensureStorage').mockReturnValue(new Promise((r) => (grant = r)))
+    const ctx = page()
+    const first = downloadPicture(ctx, 'http://cdn.example/a.jpg')
+    const second = downloadPicture(ctx, 'http://cdn.example/b.jpg')
+    // another page is not held up by this one
+    const other = downloadPicture(page(), 'http://cdn.example/c.jpg')
+    expect(ask).toHaveBeenCalledTimes(2)
+    grant(true)
+    await Promise.all([first, second, other])
+    expect(fetched).toEqual(['http://cdn.example/a.jpg', 'http://cdn.example/c.jpg'])
   })
 
-  it('shows one row per picture in order, each downloading only its own picture', async () => {
-    serve(() => reply(200, JPEG))
-    const view = render(<DownloadPicLIst releaseBody={['/backend/1.jpg', 7, 'https://cdn.example/2.jpg', '/backend/3.jpg']} />)
-    expect(screen.getByRole('heading', { name: '资源下载' })).toBeInTheDocument()
-    const buttons = screen.getAllByRole('button', { name: '下载资源' })
-    expect(buttons).toHaveLength(3)
-    await userEvent.click(buttons[1] as HTMLElement)
-    await waitFor(() => expect(showToast).toHaveBeenCalledTimes(1))
-    await userEvent.click(buttons[2] as HTMLElement)
-    // each download runs on after its save (box, toast): wait for its end, so nothing runs after the test
-    await waitFor(() => expect(showToast).toHaveBeenCalledTimes(2))
-    expect(vi.mocked(showToast).mock.calls).toEqual([['下载成功'], ['下载成功']])
-    expect(ProgressBox.current).toBeNull()
+  it('once its box has been closed with back, the page can start another download', async () => {
+    let release: (r: Response) => void = () => {}
+    serve((url) => (url.endsWith('v.mp4') ? new Promise<Response>((r) => (release = r)) : reply(200, JPEG)))
+    const ctx = page()
+    const video = downloadVideo(ctx, 'http://cdn.example/v.mp4')
+    await waitFor(() => expect(ProgressBox.current).not.toBeNull())
+    act(() => handleBack())
+    await downloadPicture(ctx, 'http://cdn.example/a.jpg')
+    release(reply(200, MP4))
+    await video
+    expect(fetched).toEqual(['http://cdn.example/v.mp4', 'http://cdn.example/a.jpg'])
     expect(downloads).toHaveLength(2)
-    expect(fetched).toEqual(['https://cdn.example/2.jpg', `${Config.baseUrl}/backend/3.jpg`])
-    view.unmount()
   })
 })

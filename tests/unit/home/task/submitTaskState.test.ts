@@ -1,13 +1,8 @@
 import { createElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  SubmitKind,
-  SubmitTaskState,
-  requiredCountOf,
-  submitKindOf,
-} from '../../../../src/home/task/submitTaskState'
+import { SubmitTaskState, requiredCountOf } from '../../../../src/home/task/submitTaskState'
 import { http } from '../../../../src/network/http'
-import { pickImages } from '../../../../src/platform/picker'
+import { picker } from '../../../../src/platform/picker'
 import { handleBack } from '../../../../src/routers/backLayers'
 import { pageStack } from '../../../../src/routers/pageStack'
 import { ProgressBox } from '../../../../src/ui/ProgressBox'
@@ -15,12 +10,12 @@ import { ProgressDialog } from '../../../../src/ui/ProgressDialog'
 import { showLongToast, showToast } from '../../../../src/ui/toast'
 import { ok } from '../../support/fixtures'
 import { heldBackend, type HeldRequest } from '../../support/holdReplies'
-import { picture, refused, taskDetail } from './fixtures'
+import { picture, refused, taskDetail } from '../../support/taskDetail'
 
 vi.mock('../../../../src/ui/toast', { spy: true })
-vi.mock('../../../../src/platform/picker', () => ({ pickImages: vi.fn(async () => []) }))
+vi.mock('../../../../src/platform/picker', () => ({ picker: { pickImages: vi.fn(async () => []) } }))
 
-const picked = vi.mocked(pickImages)
+const picked = vi.mocked(picker.pickImages)
 const backend = heldBackend(http)
 let revoked: string[]
 
@@ -101,17 +96,6 @@ describe('the task detail', () => {
     await backend.answer(200, ok(taskDetail()))
     expect(s.info).toBeUndefined()
     expect(s.version()).toBe(0)
-  })
-
-  it.each([
-    [1, SubmitKind.pictures],
-    [4, SubmitKind.pictures],
-    [3, SubmitKind.video],
-    [2, SubmitKind.text],
-    [9, SubmitKind.text],
-    [undefined, SubmitKind.text],
-  ])('task kind %s is shown as submission kind %i', (kind, submitKind) => {
-    expect(submitKindOf(kind)).toBe(submitKind)
   })
 })
 
@@ -250,7 +234,11 @@ describe('a submission attempt', () => {
     expect(submissions()).toHaveLength(1)
   })
 
-  it('success closes this page and the list beneath it, by identity', async () => {
+  it.each([
+    ['the list beneath it', []],
+    ['a picture viewer opened while the uploads ran', ['DetailScreen']],
+    ['the example and a viewer above it', ['/submit_ex', 'DetailScreen']],
+  ])('success closes this page and every page above the tab shell: %s', async (_what, above) => {
     pageStack.clear('/bar', createElement('p'))
     pageStack.push('/processing_page', createElement('p'))
     const own = pageStack.push('/submit_task', createElement('p'))
@@ -261,6 +249,7 @@ describe('a submission attempt', () => {
     picked.mockResolvedValueOnce([picture(1)])
     await s.pickAsset()
     s.submitData()
+    for (const path of above) pageStack.push(path, createElement('p'))
     await uploaded(uploads()[0]!, '/up/1.jpg')
     await backend.answer(200, { code: 200, message: '提交成功', data: null })
     expect(ProgressDialog.isShowing).toBe(false)

@@ -24,14 +24,14 @@ async function open(reply: unknown) {
 }
 
 describe('SumitEx', () => {
-  it('shows the example under "提交示例", backend pictures from the base URL, others as sent', async () => {
-    const html =
-      '<p>示例说明</p><img src="/backend/a.png"><img src=\'/backend/b.png\'><img alt="c" src="/backend/c.png"><script>x()</script>'
+  // which picture forms the rewrite takes is the HTML rewrite's own table; here only that the page applies it
+  it('shows the example under "提交示例", rewritten and sanitised', async () => {
+    const html = '<p>示例说明</p><img src="/backend/a.png"><script>x()</script>'
     await open({ code: 200, message: 'OK', data: html })
     expect(screen.getByText('提交示例')).toBeInTheDocument()
     expect(await screen.findByText('示例说明')).toBeInTheDocument()
     const srcs = [...document.querySelectorAll('.html-view img')].map((i) => i.getAttribute('src'))
-    expect(srcs).toEqual([`${Config.baseUrl}/backend/a.png`, '/backend/b.png', '/backend/c.png'])
+    expect(srcs).toEqual([`${Config.baseUrl}/backend/a.png`])
     expect(document.querySelector('script')).toBeNull()
     expect(screen.queryByLabelText('加载中')).toBeNull()
     expect(log).toHaveBeenCalledWith(html)

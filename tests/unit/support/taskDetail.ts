@@ -1,4 +1,4 @@
-/** A task detail reply as the backend sends it, for a member who may submit. */
+/** A task detail reply as the backend sends it, for a member who holds the task and may submit. */
 export function taskDetail(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: '12',
@@ -14,6 +14,7 @@ export function taskDetail(overrides: Record<string, unknown> = {}): Record<stri
     release_body: ['/backend/upload/a.jpg', 'https://cdn.example/b.jpg', '/backend/upload/c.jpg'],
     release_comment: '',
     status: '1',
+    receive_hint: '请认真阅读',
     upload_img_number: '3',
     remaining_amount: '40',
     wechat_number: 'wx_task',
@@ -29,3 +30,7 @@ export const refused = (code: number, message: string) => ({ code, message, data
 
 export const picture = (n: number) =>
   new File([new Uint8Array([0xff, 0xd8, 0xff, n])], `IMG_${n}.jpg`, { type: 'image/jpeg' })
+
+/** The detail reply of a task the member holds no record of, as the detail page meets it. */
+export const unheldTaskDetail = (overrides: Record<string, unknown> = {}) =>
+  taskDetail({ user_task_info: null, ...overrides })

@@ -3,32 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { imageCache } from '../../../src/platform/imageCache'
 import { PageEntryContext } from '../../../src/provider/pageEntry'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
-import { DetailScreen } from '../../../src/ui/DetailScreen'
-import { UserIconWidget } from '../../../src/ui/UserIconWidget'
+import { DetailScreen, openDetailScreen } from '../../../src/ui/DetailScreen'
 
 afterEach(() => {
   vi.restoreAllMocks()
-})
-
-describe('UserIconWidget', () => {
-  it('shows the placeholder until the network picture has loaded, then fades it in', () => {
-    render(<UserIconWidget isNetwork image="https://cdn.example/a.png" width={50} height={50} />)
-    const picture = screen.getByAltText('头像')
-    expect(document.querySelector('img[src="images/system/default_nor_avatar.png"]')).not.toBeNull()
-    expect(picture).toHaveStyle({ opacity: '0' })
-    fireEvent.load(picture)
-    expect(picture).toHaveStyle({ opacity: '1' })
-  })
-
-  it('is disabled without a tap action and calls it otherwise', () => {
-    const tap = vi.fn()
-    const { rerender } = render(<UserIconWidget isNetwork={false} image="images/system/default_nor_avatar.png" width={50} height={50} />)
-    expect(screen.getByRole('button')).toBeDisabled()
-    rerender(<UserIconWidget isNetwork={false} image="images/icon/a.png" width={50} height={50} onTap={tap} />)
-    fireEvent.click(screen.getByRole('button'))
-    expect(tap).toHaveBeenCalledOnce()
-    expect(screen.getByAltText('头像')).toHaveAttribute('src', 'images/icon/a.png')
-  })
 })
 
 describe('DetailScreen', () => {
@@ -62,5 +40,14 @@ describe('DetailScreen', () => {
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument()
     await waitFor(() => expect(imageCache.getUrl).toHaveBeenCalled())
     expect(screen.queryByAltText('图片')).toBeNull()
+  })
+
+  it('opens directly above the given page, without a path', () => {
+    const push = vi.spyOn(NavigatorUtils, 'pushPage').mockReturnValue(null)
+    const page = { disposed: false }
+    openDetailScreen(page, 'https://cdn.example/big.png', 2)
+    expect(push.mock.calls.map((c) => [c[0], c[1].type, c[1].props, c[2]])).toEqual([
+      [page, DetailScreen, { url: 'https://cdn.example/big.png', tag: 2 }, 'DetailScreen'],
+    ])
   })
 })
