@@ -12,6 +12,12 @@ export interface CachedImageProps {
   style?: CSSProperties
 }
 
+/**
+ * The shown URL of each picture once the cache has answered for it, so a picture that comes
+ * back (a list row scrolled in again) shows at once, without a grey frame and a second draw.
+ */
+const known = new Map<string, string>()
+
 /** A backend picture through the 7-day disk cache: a grey box until it has loaded. */
 export function CachedImage({ src, alt = '', fit = 'cover', width, height, className, style }: CachedImageProps) {
   const [shown, setShown] = useState<{ for: string; url: string } | null>(null)
@@ -19,9 +25,11 @@ export function CachedImage({ src, alt = '', fit = 'cover', width, height, class
   useEffect(() => {
     if (!src) return
     let live = true
+    const drawn = known.get(src)
     imageCache.getUrl(src).then(
       (url) => {
-        if (live) setShown({ for: src, url })
+        known.set(src, url)
+        if (live && url !== drawn) setShown({ for: src, url })
       },
       () => {}, // stays grey
     )
@@ -30,7 +38,7 @@ export function CachedImage({ src, alt = '', fit = 'cover', width, height, class
     }
   }, [src])
 
-  const url = src && shown?.for === src ? shown.url : null
+  const url = src ? (shown?.for === src ? shown.url : (known.get(src) ?? null)) : null
   return (
     <div
       className={className}

@@ -1,7 +1,9 @@
 import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 
-/** How far above and below the visible area rows stay built, in screen heights. */
-export const OVERSCAN = 1
+/** How far ahead of the visible area, in the direction of scrolling, rows are built, in screen heights. */
+export const OVERSCAN_AHEAD = 1
+/** How far behind it they stay built: a reversal starts slowly. */
+export const OVERSCAN_BEHIND = 0.25
 
 export interface RowWindow {
   /** The built rows: from `start` up to, not including, `end`. */
@@ -32,16 +34,21 @@ function useOnce<T>(make: () => T): T {
 }
 
 /**
- * Which rows to build: those near the visible part of the scroller, the others' place kept with
- * their measured (or, before that, estimated) heights. Without layout (no ResizeObserver, as in
- * jsdom) every row is built. The window is looked at once a frame, after a scroll or a row's new height.
+ * Which rows to build: those near the visible part of the scroller, more of them ahead in the
+ * direction of scrolling; the others' place is kept with their measured (or, before that,
+ * estimated) heights. Without layout (no ResizeObserver, as in jsdom) every row is built.
+ *
+ * The window is looked at once a frame, after a scroll or a row's new height; the rows it
+ * changes are drawn in the task that follows, and laid out there too, so a frame only paints.
  */
 export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estimate, version }: WindowOptions): RowWindow {
   const windowed = useOnce(() => typeof ResizeObserver !== 'undefined')
   const heights = useOnce(() => new Map<number, number>())
   const elements = useOnce(() => new Map<Element, number>())
-  const [range, setRange] = useState(() => [0, windowed ? Math.ceil((window.innerHeight * (1 + OVERSCAN)) / estimate) : count])
+  const [range, setRange] = useState(() => [0, windowed ? Math.ceil((window.innerHeight * (1 + OVERSCAN_AHEAD)) / estimate) : count])
   const frame = useRef(0)
+  // the last scroll position seen, and whether the list last moved towards its end
+  const last = useRef({ top: 0, down: true })
 
   const [seenVersion, setSeenVersion] = useState(version)
   if (seenVersion !== version) {
@@ -60,8 +67,10 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
       if (!windowed || !scroller || !rows) return
       const top = scroller.scrollTop - rows.offsetTop
       const view = scroller.clientHeight || window.innerHeight
-      const from = top - view * OVERSCAN
-      const to = top + view * (1 + OVERSCAN)
+      if (top !== last.current.top) last.current = { top, down: top > last.current.top }
+      const down = last.current.down
+      const from = top - view * (down ? OVERSCAN_BEHIND : OVERSCAN_AHEAD)
+      const to = top + view * (1 + (down ? OVERSCAN_AHEAD : OVERSCAN_BEHIND))
       let y = 0
       let start = 0
       while (start < count && y + heightOf(start) < from) y += heightOf(start++)
@@ -132,6 +141,12 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
 
   const start = windowed ? Math.min(range[0] ?? 0, count) : 0
   const end = windowed ? Math.min(Math.max(range[1] ?? 0, start), count) : count
+
+  // lay the rows just built out now, in the task that built them: left to the next frame, their
+  // layout would come on top of that frame's paint in one long task
+  useLayoutEffect(() => {
+    if (windowed) void rowsRef.current?.offsetHeight
+  }, [windowed, rowsRef, start, end])
 
   let above = 0
   for (let i = 0; i < start; i++) above += heightOf(i)

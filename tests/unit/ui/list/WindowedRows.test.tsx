@@ -100,17 +100,17 @@ function built() {
 }
 
 describe('WindowedRows', () => {
-  it('builds the rows in view and a screen more above and below, keeping the others’ place', () => {
+  it('builds the rows in view, a screen more ahead and a quarter screen behind, keeping the others’ place', () => {
     const { scrollTo } = setup()
     layOut()
-    // in view 0–600, a screen more to 1200
+    // in view 0–600, ahead to 1200
     expect(built()).toEqual({ first: 0, last: 11, count: 12, above: '0px', below: '8800px' })
-    scrollTo(3050)
-    // from 2450 to 4250
-    expect(built()).toEqual({ first: 24, last: 42, count: 19, above: '2400px', below: '5700px' })
+    scrollTo(3000)
+    // going down: from 2850 (a quarter of 600 behind) to 4200
+    expect(built()).toEqual({ first: 28, last: 41, count: 14, above: '2800px', below: '5800px' })
     scrollTo(2050)
-    // from 1450 to 3250
-    expect(built()).toEqual({ first: 14, last: 32, count: 19, above: '1400px', below: '6700px' })
+    // going up: from 1450 (a screen ahead) to 2800
+    expect(built()).toEqual({ first: 14, last: 27, count: 14, above: '1400px', below: '7200px' })
     expect(screen.getByText('row 14')).toBeInTheDocument()
     expect(screen.queryByText('row 13')).toBeNull()
   })
@@ -121,28 +121,28 @@ describe('WindowedRows', () => {
     // nothing laid out yet: every row counts as the estimate
     expect(built().below).toBe(`${(100 - built().count) * 100}px`)
     layOut()
-    scrollTo(3050)
-    // rows 0–9 took 500 px, so row 29 starts at 2400
-    expect(built()).toEqual({ first: 29, last: 47, count: 19, above: '2400px', below: '5200px' })
+    scrollTo(3000)
+    // rows 0–9 took 500 px, so row 33 starts at 2800
+    expect(built()).toEqual({ first: 33, last: 46, count: 14, above: '2800px', below: '5300px' })
   })
 
   it('forgets the measured heights when the list is replaced', () => {
     heightOf = () => 300
     const { list, scrollTo } = setup()
     layOut()
-    scrollTo(3050)
-    expect(built().first).toBe(8)
+    scrollTo(3000)
+    expect(built().first).toBe(9)
     list.replace(named(100, 500))
-    expect(built()).toMatchObject({ first: 24, last: 42, above: '2400px' })
-    expect(screen.getByText('row 524')).toBeInTheDocument()
+    expect(built()).toMatchObject({ first: 28, last: 41, above: '2800px' })
+    expect(screen.getByText('row 528')).toBeInTheDocument()
   })
 
   it('hands the element of a row scrolled out to one scrolled in', () => {
     const { scrollTo } = setup()
     layOut()
     const first = document.querySelector<HTMLElement>('.paged-list-row[data-index="0"]')!
-    scrollTo(950)
-    expect(built()).toMatchObject({ first: 3, last: 21 })
+    scrollTo(300)
+    expect(built()).toMatchObject({ first: 1, last: 14 })
     expect(first.isConnected).toBe(true)
     expect(Number(first.dataset['index'])).toBeGreaterThanOrEqual(12)
   })

@@ -1,0 +1,44 @@
+import { act, render } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { imageCache } from '../../../src/platform/imageCache'
+import { CachedImage } from '../../../src/ui/CachedImage'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+/** Cache answers held until the test lets them go, by picture. */
+function heldCache() {
+  const waiting = new Map<string, (url: string) => void>()
+  vi.spyOn(imageCache, 'getUrl').mockImplementation((src) => new Promise((resolve) => waiting.set(src, resolve)))
+  return { answer: (src: string, url: string) => act(async () => waiting.get(src)?.(url)) }
+}
+
+const shown = (container: HTMLElement) => {
+  const img = container.querySelector('img')!
+  return img.hidden ? 'grey' : img.getAttribute('src')
+}
+
+describe('CachedImage', () => {
+  it('is a grey box until the cache answers, then the picture', async () => {
+    const cache = heldCache()
+    const { container } = render(<CachedImage src="https://cdn.example/a.png" />)
+    expect(shown(container)).toBe('grey')
+    await cache.answer('https://cdn.example/a.png', 'blob:a')
+    expect(shown(container)).toBe('blob:a')
+  })
+
+  it('shows a picture the cache has answered for before at once, as a list row taken over for it does', async () => {
+    const cache = heldCache()
+    const { container, rerender } = render(<CachedImage src="https://cdn.example/b.png" />)
+    await cache.answer('https://cdn.example/b.png', 'blob:b')
+    rerender(<CachedImage src="https://cdn.example/c.png" />)
+    expect(shown(container)).toBe('grey')
+    await cache.answer('https://cdn.example/c.png', 'blob:c')
+    rerender(<CachedImage src="https://cdn.example/b.png" />)
+    expect(shown(container)).toBe('blob:b')
+    // a newer answer for it still wins
+    await cache.answer('https://cdn.example/b.png', 'blob:b2')
+    expect(shown(container)).toBe('blob:b2')
+  })
+})
