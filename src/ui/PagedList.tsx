@@ -10,7 +10,6 @@ import './pagedList.css'
 
 // the pull-to-refresh, which the home tab uses on its own
 export { PullRefresh, pullIndicator } from './list/PullRefresh'
-export { PULL_SETTLE_MS, type PullStatus } from './list/usePullGesture'
 
 export interface PagedListProps<T> {
   state: PagedListState<T>

@@ -3,7 +3,7 @@ import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 're
 export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete'
 
 /** How long the head takes to open to its refreshing height or to close. */
-export const PULL_SETTLE_MS = 250
+const PULL_SETTLE_MS = 250
 
 export interface PullOptions {
   /** Runs when a pull is let go past the threshold; the head closes once it has resolved. */

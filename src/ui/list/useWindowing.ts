@@ -1,9 +1,9 @@
 import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 
 /** How far ahead of the visible area, in the direction of scrolling, rows are built, in screen heights. */
-export const OVERSCAN_AHEAD = 1
+const OVERSCAN_AHEAD = 1
 /** How far behind it they stay built: a reversal starts slowly. */
-export const OVERSCAN_BEHIND = 0.25
+const OVERSCAN_BEHIND = 0.25
 
 export interface RowWindow {
   /** The built rows: from `start` up to, not including, `end`. */
