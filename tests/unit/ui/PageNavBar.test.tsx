@@ -45,7 +45,8 @@ async function topTitleBar(open: () => void): Promise<HTMLElement | null> {
   await waitFor(() => expect(pageStack.entries).toHaveLength(before + 1))
   const top = () => document.querySelector<HTMLElement>('[data-page-path]:not([aria-hidden])')
   // a page's code loads on first use; the blank stand-in has no children
-  await waitFor(() => expect(top()?.firstElementChild?.childElementCount).toBeGreaterThan(0))
+  // (an area's first page waits for its module, which takes a while on a busy machine)
+  await waitFor(() => expect(top()?.firstElementChild?.childElementCount).toBeGreaterThan(0), { timeout: 10_000 })
   return top()!.querySelector('header')
 }
 
