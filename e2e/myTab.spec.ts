@@ -181,3 +181,20 @@ test.describe('"在线客服" without a web link', () => {
     })
   }
 })
+
+test('under the system bars the tab’s title bar keeps both icons below the status bar', async ({ openApp, page }) => {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: 48 } })
+  await openShell(openApp)
+  await openMyTab(page)
+  const bar = tab(page).locator('header')
+  await expect(bar).toHaveCSS('background-color', 'rgb(88, 86, 214)')
+  expect((await bar.boundingBox())?.y).toBe(0)
+  for (const name of ['签到', '设置']) {
+    const icon = (await page.getByRole('button', { name }).boundingBox())!
+    expect(icon.y).toBeGreaterThanOrEqual(24)
+    expect(icon.y + icon.height).toBeLessThanOrEqual(24 + 45)
+  }
+  await page.getByRole('button', { name: '签到' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page-path', '/sign_page')
+})
