@@ -50,7 +50,7 @@ beforeEach(async () => {
 })
 
 describe('what the tab shows', () => {
-  it('draws the member: header, the five figures as their texts stand, both menu groups', () => {
+  it('draws the member: header, the five figures as their texts stand, both menu groups; asks nothing', async () => {
     openTab()
     expect(screen.getByText('任务达人')).toBeInTheDocument()
     expect(screen.getByTestId('referrer-code')).toHaveTextContent(/^INVITE01$/)
@@ -76,6 +76,9 @@ describe('what the tab shows', () => {
     expect(screen.getByRole('button', { name: '签到' }).querySelector('img')).toHaveAttribute('src', 'images/icon/my_page_sing_icon.png')
     expect(screen.getByRole('button', { name: '设置' }).querySelector('img')).toHaveAttribute('src', 'images/icon/my_page_setting_icon.png')
     expect(document.querySelector('.my-come-on img')).toHaveAttribute('src', 'images/icon/my_yaojiang_icon.png')
+    // the figures are the snapshot's, loaded before the tab was built
+    await new Promise((r) => setTimeout(r, 10))
+    expect(backend.requests).toEqual([])
   })
 
   it('ships every picture it draws', () => {
