@@ -20,20 +20,6 @@ export function listRows(page: Page): Locator {
   return page.getByTestId('paged-list').locator('.paged-list-row')
 }
 
-/** A finger pulling the area down from near its top, as Chromium's touch input delivers it. */
-export async function pullDown(page: Page, area: Locator): Promise<void> {
-  const box = (await area.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 30
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 /** Opens the app without a session and waits for the sign-in page. */
 export async function openSignIn(openApp: OpenApp): Promise<Page> {
   const page = await openApp()

@@ -5,7 +5,7 @@ import type { UserInfo } from '../provider/userInfo'
 import { MyRouter } from '../routers/myRouter'
 import { page } from '../routers/page'
 import { CachedImage } from '../ui/CachedImage'
-import { PullRefresh, pullIndicator } from '../ui/PagedList'
+import { PullRefresh, pullIndicator } from '../ui/list/PullRefresh'
 import { PageNavBar } from '../ui/PageNavBar'
 import { MyPageState } from './myPageState'
 import './myPage.css'
@@ -183,7 +183,7 @@ function MyView({ state }: { state: MyPageState }) {
     <div className="my-page">
       <TitleBar state={state} />
       <div className="my-body">
-        <PullRefresh onRefresh={state._handleRefresh} renderText={pullIndicator}>
+        <PullRefresh onRefresh={state._handleRefresh} renderText={pullIndicator} className="my-pull">
           <Header state={state} u={u} />
           <MoneyCard state={state} u={u} />
           <MenuGroup entries={FIRST_GROUP} state={state} u={u} />

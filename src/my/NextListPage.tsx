@@ -1,4 +1,4 @@
-import { PageNavBar } from '../ui/PageNavBar'
+import { ListFrame } from '../ui/list/ListFrame'
 import { ScreenUtil, sw } from '../util/screenUtil'
 import './nextListPage.css'
 
@@ -19,8 +19,7 @@ function Bubble({ size }: { size: number }) {
 export function NextListPage() {
   ScreenUtil.setup()
   return (
-    <div className="next-page">
-      <PageNavBar title="我的推荐" />
+    <ListFrame title="我的推荐">
       <div className="next-body">
         <section className="next-user">
           <div className="next-user-centre">
@@ -52,6 +51,6 @@ export function NextListPage() {
           </div>
         </div>
       </div>
-    </div>
+    </ListFrame>
   )
 }

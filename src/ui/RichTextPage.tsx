@@ -1,12 +1,11 @@
 import { SpinLoading } from 'antd-mobile'
 import { HtmlView } from './HtmlView'
-import { PageNavBar } from './PageNavBar'
+import { ListFrame } from './list/ListFrame'
 
 /** A page of server HTML under its title bar: a spinner while `html` is empty. */
 export function RichTextPage({ title, html }: { title: string; html: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <PageNavBar title={title} />
+    <ListFrame title={title}>
       {html === '' ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SpinLoading color="primary" style={{ '--size': '40px' }} aria-label="加载中" />
@@ -16,6 +15,6 @@ export function RichTextPage({ title, html }: { title: string; html: string }) {
           <HtmlView html={html} style={{ margin: 20 }} />
         </div>
       )}
-    </div>
+    </ListFrame>
   )
 }

@@ -99,10 +99,16 @@ describe('the title bar of every page', () => {
     expect(barColour(bar!)).toBe(colour)
   })
 
-  it.each([
-    ['the tab shell', path('/home')],
-    ['the sign-in page', path('/loginPage')],
-  ])('%s has none', async (_page, open) => {
-    expect(await topTitleBar(open)).toBeNull()
+  it('the sign-in page has none', async () => {
+    expect(await topTitleBar(path('/loginPage'))).toBeNull()
+  })
+
+  it('in the tab shell only the personal-centre tab has one', async () => {
+    await topTitleBar(path('/home'))
+    const shell = document.querySelector<HTMLElement>('[data-page-path]:not([aria-hidden])')!
+    // the tabs not shown first are built a frame after the shell
+    await waitFor(() => expect(shell.querySelector('[data-tab-index="2"] header')).not.toBeNull())
+    expect(shell.querySelectorAll('header')).toHaveLength(1)
+    expect(barColour(shell.querySelector('header')!)).toBe(ACCENT)
   })
 })
