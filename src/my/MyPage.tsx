@@ -80,16 +80,11 @@ function IconButton({ label, icon, onClick }: { label: string; icon: string; onC
 
 function TitleBar({ state }: { state: MyPageState }) {
   return (
-    <div className="my-bar">
-      <PageNavBar
-        backArrow={false}
-        right={<IconButton label="设置" icon="images/icon/my_page_setting_icon.png" onClick={() => state.open(MyRouter.userInfoPage)} />}
-      />
-      {/* the bar's left side holds only a back arrow, so the check-in icon sits over that place */}
-      <div className="my-bar-left">
-        <IconButton label="签到" icon="images/icon/my_page_sing_icon.png" onClick={() => state.open(MyRouter.signPage)} />
-      </div>
-    </div>
+    <PageNavBar
+      backArrow={false}
+      left={<IconButton label="签到" icon="images/icon/my_page_sing_icon.png" onClick={() => state.open(MyRouter.signPage)} />}
+      right={<IconButton label="设置" icon="images/icon/my_page_setting_icon.png" onClick={() => state.open(MyRouter.userInfoPage)} />}
+    />
   )
 }
 
