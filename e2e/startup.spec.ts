@@ -22,7 +22,8 @@ test.describe('start-up', () => {
     await waitForShell(page)
     await expect(page.locator('[data-page-path]')).toHaveAttribute('data-page-path', '/home')
     await page.getByText('我的', { exact: true }).click()
-    await expect(page.getByText('13800000000')).toBeVisible()
+    await expect(page.getByText('任务达人')).toBeVisible()
+    await expect(page.getByTestId('balance')).toHaveText('128.50')
   })
 
   test('a settings failure shows its message and start-up stops', async ({ page, openApp }) => {

@@ -132,6 +132,97 @@ const launchPictures = Object.entries({
   'jpeg',
 ])
 
+// The personal centre's icons on a 100-unit grid: the title bar's white glyphs and the menu's
+// white glyphs on coloured rounded squares.
+const barGlyphs = {
+  // check-in: a calendar with a check
+  my_page_sing_icon: `
+    <g fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round">
+      <rect x="16" y="22" width="68" height="62" rx="10"/>
+      <path d="M16 42 H84 M34 14 V30 M66 14 V30"/>
+      <polyline points="37,63 47,73 64,55"/>
+    </g>`,
+  // settings: a gear
+  my_page_setting_icon: `
+    <mask id="hole"><rect width="100" height="100" fill="#fff"/><circle cx="50" cy="50" r="13" fill="#000"/></mask>
+    <g fill="#fff" mask="url(#hole)">
+      ${[0, 45, 90, 135].map((a) => `<rect x="42" y="8" width="16" height="84" rx="4" transform="rotate(${a} 50 50)"/>`).join('')}
+      <circle cx="50" cy="50" r="31"/>
+    </g>`,
+}
+
+const square = (colour, glyph) => `<rect x="4" y="4" width="92" height="92" rx="24" fill="${colour}"/>${glyph}`
+
+const menuIcons = {
+  zhifubao_icon: square('#1677FF', `<text x="50" y="71" text-anchor="middle" font-family="${FONT}" font-size="58" font-weight="bold" fill="#fff">支</text>`),
+  // a collection code: three finder squares and a few modules
+  wechat_qrcode_icon: square(
+    '#07C160',
+    `<g fill="none" stroke="#fff" stroke-width="6"><rect x="22" y="22" width="22" height="22" rx="3"/><rect x="56" y="22" width="22" height="22" rx="3"/><rect x="22" y="56" width="22" height="22" rx="3"/></g>
+    <g fill="#fff"><rect x="30" y="30" width="6" height="6"/><rect x="64" y="30" width="6" height="6"/><rect x="30" y="64" width="6" height="6"/>
+    <rect x="56" y="56" width="9" height="9"/><rect x="69" y="56" width="9" height="9"/><rect x="56" y="69" width="9" height="9"/><rect x="69" y="69" width="9" height="9" opacity="0.6"/></g>`,
+  ),
+  // qualification and account security: a shield with a check
+  zhanghuanquan_icon: square(
+    A,
+    `<path d="M50 18 L76 28 V48 C76 66 64 78 50 83 C36 78 24 66 24 48 V28 Z" fill="#fff"/>
+    <polyline points="38,50 47,59 63,41" fill="none" stroke="${A}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  // referral reward: a gift
+  tuijianyouli_icon: square(
+    '#FF9800',
+    `<rect x="24" y="46" width="52" height="32" rx="3" fill="#fff"/><rect x="20" y="34" width="60" height="14" rx="3" fill="#fff"/>
+    <rect x="46" y="34" width="8" height="44" fill="#FF9800"/>
+    <path d="M50 34 C44 20 30 20 33 30 C34 33 40 34 50 34 C60 34 66 33 67 30 C70 20 56 20 50 34 Z" fill="none" stroke="#fff" stroke-width="5" stroke-linejoin="round"/>`,
+  ),
+  // online service: a headset
+  zaixiankefu_icon: square(
+    '#26A69A',
+    `<path d="M26 56 V48 A24 24 0 0 1 74 48 V56" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"/>
+    <rect x="20" y="50" width="14" height="22" rx="5" fill="#fff"/><rect x="66" y="50" width="14" height="22" rx="5" fill="#fff"/>
+    <path d="M73 70 C73 78 64 80 54 80" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/><circle cx="52" cy="80" r="5" fill="#fff"/>`,
+  ),
+  // merchant cooperation: a briefcase
+  shangjiahezuo_icon: square(
+    '#42A5F5',
+    `<path d="M40 34 V28 A4 4 0 0 1 44 24 H56 A4 4 0 0 1 60 28 V34" fill="none" stroke="#fff" stroke-width="6"/>
+    <rect x="20" y="34" width="60" height="42" rx="6" fill="#fff"/><path d="M20 52 H80" stroke="#42A5F5" stroke-width="5"/><rect x="44" y="48" width="12" height="9" rx="2" fill="#42A5F5"/>`,
+  ),
+  // agent description: a page of text
+  dailishuoming_icon: square(
+    '#AB47BC',
+    `<path d="M28 20 H60 L74 34 V80 H28 Z" fill="#fff" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>
+    <path d="M37 44 H65 M37 55 H65 M37 66 H55" stroke="#AB47BC" stroke-width="5" stroke-linecap="round"/>`,
+  ),
+  // help centre: a question mark
+  help_zhongxin_icon: square(
+    '#FFA726',
+    `<circle cx="50" cy="50" r="28" fill="none" stroke="#fff" stroke-width="6"/>
+    <path d="M40 42 A10 10 0 1 1 54 51 C51 53 50 55 50 59" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"/><circle cx="50" cy="69" r="4.5" fill="#fff"/>`,
+  ),
+  // the money card's strip: a prize
+  my_yaojiang_icon: square(
+    '#F44336',
+    `<circle cx="50" cy="46" r="22" fill="#FFD54F"/><circle cx="50" cy="46" r="14" fill="none" stroke="#F44336" stroke-width="4"/>
+    <path d="M38 64 L32 82 L42 78 L47 86 L50 68 M62 64 L68 82 L58 78 L53 86 L50 68" fill="#FFD54F"/>`,
+  ),
+}
+
+// The sample referral page's picture (shipped with the app) and the placeholder it shows first.
+const samplePerson = (bg, ink) => `<circle cx="50" cy="50" r="50" fill="${bg}"/><circle cx="50" cy="40" r="17" fill="${ink}"/><ellipse cx="50" cy="88" rx="30" ry="24" fill="${ink}"/>`
+const referrerSample = svg(
+  190,
+  190,
+  `<defs>${accentGradient('bg')}<clipPath id="c"><circle cx="50" cy="50" r="50"/></clipPath></defs><g clip-path="url(#c)">${samplePerson('url(#bg)', '#fff')}</g>`,
+  '0 0 100 100',
+)
+const referrerPlaceholder = svg(
+  90,
+  90,
+  `<defs><clipPath id="c"><circle cx="50" cy="50" r="50"/></clipPath></defs><g clip-path="url(#c)">${samplePerson('#E4E4F2', '#C9C8E6')}</g>`,
+  '0 0 100 100',
+)
+
 /** name -> [folder, width, height, svg body (viewBox 0 0 w h unless given), kind] */
 const pictures = [
   ['system/start.jpg', 750, 1334, svg(750, 1334, startPicture), 'jpeg'],
@@ -201,6 +292,10 @@ const pictures = [
   ]),
   ...Object.entries(taskKinds).map(([name, body]) => [`icon/${name}.png`, 120, 120, svg(120, 120, body, '0 0 100 100')]),
   ...Object.entries(progressStates).map(([name, body]) => [`icon/${name}.png`, 100, 100, svg(100, 100, body, '0 0 100 100')]),
+  ...Object.entries(barGlyphs).map(([name, body]) => [`icon/${name}.png`, 72, 72, svg(72, 72, body, '0 0 100 100')]),
+  ...Object.entries(menuIcons).map(([name, body]) => [`icon/${name}.png`, 66, 66, svg(66, 66, body, '0 0 100 100')]),
+  ['system/referrer_sample.png', 190, 190, referrerSample],
+  ['assets/system/1.png', 90, 90, referrerPlaceholder],
   [
     'icon/home_small_icon.png',
     32,
@@ -223,7 +318,9 @@ const tmp = mkdtempSync(join(tmpdir(), 'assets-'))
 try {
   const page = await browser.newPage()
   const only = process.argv.slice(2)
-  const all = [...pictures.map(([name, ...rest]) => [join(out, name), ...rest]), ...launchPictures]
+  // names are below public/images, but for the few the app names under public/assets
+  const file = (name) => (name.startsWith('assets/') ? join(root, 'public', name) : join(out, name))
+  const all = [...pictures.map(([name, ...rest]) => [file(name), ...rest]), ...launchPictures]
   for (const [file, width, height, picture, kind = 'png'] of all.filter(([file]) => only.length === 0 || only.some((w) => file.includes(w)))) {
     const name = relative(root, file)
     mkdirSync(dirname(file), { recursive: true })

@@ -77,3 +77,9 @@ export async function signedInToken(username = '13800000000'): Promise<string> {
 export async function namedTask(name: TaskName): Promise<NamedTask> {
   return control<NamedTask>('GET', `/__test/task?name=${encodeURIComponent(name)}`)
 }
+
+/** Changes the seeded member as the backend holds it (the keys of the member reply); answers the member reply after it. */
+export async function changeMember(changes: Record<string, string | number>): Promise<Record<string, unknown>> {
+  const reply = await control<{ member: Record<string, unknown> }>('POST', '/__test/member', changes)
+  return reply.member
+}

@@ -4,7 +4,7 @@ import { placeholder } from '../ui/PlaceholderPage'
 const checkInBlue = '#2196F3'
 
 export const ReferrerListPage = placeholder('我的推荐')
-export const NextListPage = placeholder('我的推荐')
+export { NextListPage } from './NextListPage'
 export const BindZhiPayPage = placeholder('绑定支付宝')
 export const BindWeChatPayPage = placeholder('微信收维码')
 export const SignPage = placeholder('签到', checkInBlue)
@@ -19,6 +19,4 @@ export const TodayIncomeListPage = placeholder('今日收入')
 export const IntegralLogListPage = placeholder('获得积分')
 export const AlreadyWithdrawLogListPage = placeholder('已提现')
 export const TotalRevenueLogListPage = placeholder('累计收入')
-export const MerchantCooperationPage = placeholder('商家合作')
-export const AgentDescriptionPage = placeholder('代理说明')
-export const HelpCenterPage = placeholder('帮助中心')
+export { AgentDescriptionPage, HelpCenterPage, MerchantCooperationPage } from './informationPages'

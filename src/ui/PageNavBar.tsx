@@ -10,6 +10,8 @@ export interface PageNavBarProps {
   onBack?: () => void
   /** false: no back arrow (a tab page). */
   backArrow?: boolean
+  /** In place of the back arrow (a tab page's own control). */
+  left?: ReactNode
   right?: ReactNode
   /** Bar colours etc. (the accent with white unless given); `color` also colours the arrow and the title. */
   style?: CSSProperties
@@ -53,17 +55,18 @@ const titleBase: CSSProperties = {
  * A title bar whose back arrow is one named button (antd's NavBar wraps its arrow in an
  * unlabelled button of its own, which screen readers and tests cannot tell apart).
  */
-export function PageNavBar({ title, onBack, backArrow = true, right, style, titleStyle }: PageNavBarProps) {
+export function PageNavBar({ title, onBack, backArrow = true, left, right, style, titleStyle }: PageNavBarProps) {
   const entry = usePageEntry()
   const back = onBack ?? (() => entry && pageStack.close(entry.id))
   return (
     <header style={{ ...barStyle, ...style }}>
       <div style={sideStyle}>
-        {backArrow && (
-          <button type="button" aria-label="返回" onClick={back} style={backStyle}>
-            <LeftOutline />
-          </button>
-        )}
+        {left ??
+          (backArrow && (
+            <button type="button" aria-label="返回" onClick={back} style={backStyle}>
+              <LeftOutline />
+            </button>
+          ))}
       </div>
       <h1 style={{ ...titleBase, ...titleStyle }}>{title}</h1>
       <div style={{ ...sideStyle, justifyContent: 'flex-end' }}>{right}</div>

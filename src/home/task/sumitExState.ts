@@ -1,7 +1,5 @@
-import { Method, NetUtils } from '../../network/netUtils'
+import { requestRichText } from '../../network/richText'
 import { PageState } from '../../provider/pageState'
-import { rewriteBackendImages } from '../../util/html'
-import { logError } from '../../util/log'
 
 /** The backend's example of a correct proof submission. */
 export class SumitExState extends PageState {
@@ -13,14 +11,11 @@ export class SumitExState extends PageState {
   }
 
   getData = (): Promise<void> =>
-    NetUtils.instance.requestNetwork(this, Method.get, '/api/v1/common/rich-text', {
-      params: { key: 'submit_template' },
-      onSuccess: (data) => {
-        console.log(data)
-        if (typeof data !== 'string' || data === '') return
-        this.templateHtml = rewriteBackendImages(data)
+    requestRichText(this, 'submit_template', {
+      onData: (data) => console.log(data),
+      onText: (html) => {
+        this.templateHtml = html
         this.changed()
       },
-      onError: logError,
     })
 }

@@ -1,8 +1,15 @@
 import { ESLint } from 'eslint'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 
 // The project's own config (vitest runs from the root), so these are the rules `npm run lint` applies.
 const eslint = new ESLint({ overrideConfigFile: 'eslint.config.js' })
+
+// Loading the config and its plugins takes seconds, and longer on a busy machine: do it once
+// before the cases, and give each case room for the import resolver.
+vi.setConfig({ testTimeout: 30_000 })
+beforeAll(async () => {
+  await eslint.lintText('export {}\n', { filePath: 'src/util/warmUp.ts' })
+}, 120_000)
 
 /** What the lint says about `code` as if it were the file at `filePath`. */
 async function problems(filePath: string, code: string): Promise<string[]> {

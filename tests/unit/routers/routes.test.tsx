@@ -127,6 +127,33 @@ describe('Routes.configureRoutes', () => {
     expect((await open(path)).textContent).toBe(shown)
   })
 
+  it('the personal centre registers its nineteen paths, in this order', () => {
+    const mine = new RouteTable()
+    const define = vi.spyOn(mine, 'define')
+    new MyRouter().initRouter(mine)
+    expect(define.mock.calls.map(([path]) => path)).toEqual([
+      '/referrer_list',
+      '/next_referrer_list',
+      '/bind_zhi_pay',
+      '/bind_wechat_pay',
+      '/sign_page',
+      '/user_info',
+      '/account_index_page',
+      '/amount_log_list_page',
+      '/edit_pass',
+      '/edit_security_code',
+      '/withdraw',
+      '/edit_nickname',
+      '/today_income',
+      '/integral_log_list',
+      '/already_withdraw_log_list',
+      '/total_revenue_log_listPage',
+      '/merchant_cooperation',
+      '/agent_description_page',
+      '/help_center',
+    ])
+  })
+
   it('a path nobody defines opens the blank page and logs', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     act(() => NavigatorUtils.push(null, '/total_revenue_log_listpage'))

@@ -45,7 +45,8 @@ async function topTitleBar(open: () => void): Promise<HTMLElement | null> {
   await waitFor(() => expect(pageStack.entries).toHaveLength(before + 1))
   const top = () => document.querySelector<HTMLElement>('[data-page-path]:not([aria-hidden])')
   // a page's code loads on first use; the blank stand-in has no children
-  await waitFor(() => expect(top()?.firstElementChild?.childElementCount).toBeGreaterThan(0))
+  // (an area's first page waits for its module, which takes a while on a busy machine)
+  await waitFor(() => expect(top()?.firstElementChild?.childElementCount).toBeGreaterThan(0), { timeout: 10_000 })
   return top()!.querySelector('header')
 }
 
@@ -98,10 +99,16 @@ describe('the title bar of every page', () => {
     expect(barColour(bar!)).toBe(colour)
   })
 
-  it.each([
-    ['the tab shell', path('/home')],
-    ['the sign-in page', path('/loginPage')],
-  ])('%s has none', async (_page, open) => {
-    expect(await topTitleBar(open)).toBeNull()
+  it('the sign-in page has none', async () => {
+    expect(await topTitleBar(path('/loginPage'))).toBeNull()
+  })
+
+  it('in the tab shell only the personal-centre tab has one', async () => {
+    await topTitleBar(path('/home'))
+    const shell = document.querySelector<HTMLElement>('[data-page-path]:not([aria-hidden])')!
+    // the tabs not shown first are built a frame after the shell
+    await waitFor(() => expect(shell.querySelector('[data-tab-index="2"] header')).not.toBeNull())
+    expect(shell.querySelectorAll('header')).toHaveLength(1)
+    expect(barColour(shell.querySelector('header')!)).toBe(ACCENT)
   })
 })
