@@ -1,9 +1,10 @@
 import { SpinLoading } from 'antd-mobile'
-import { type ReactNode, memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
+import { type ReactNode, memo, useRef, useSyncExternalStore } from 'react'
 import type { EntranceKind } from './EntranceAnimation'
 import { ListFrame } from './list/ListFrame'
 import { LoadMoreTrigger } from './list/LoadMoreTrigger'
 import { PullRefresh, pullIndicator } from './list/PullRefresh'
+import { useLatest } from './list/useLatest'
 import { type RenderRow, WindowedRows } from './list/WindowedRows'
 import type { PagedListState } from './pagedListState'
 import './pagedList.css'
@@ -33,10 +34,7 @@ export interface PagedListPageProps<T> extends PagedListProps<T> {
 export function PagedList<T>({ state, renderRow, ...look }: PagedListProps<T>) {
   // only a change of load state redraws this level; the rows follow the list by themselves
   const loadStatus = useSyncExternalStore(state.subscribe, () => state.loadStatus)
-  const render = useRef(renderRow)
-  useLayoutEffect(() => {
-    render.current = renderRow
-  })
+  const render = useLatest(renderRow)
   switch (loadStatus) {
     case 0:
       return (

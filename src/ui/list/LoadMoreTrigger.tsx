@@ -1,6 +1,7 @@
 import { DotLoading, SpinLoading } from 'antd-mobile'
-import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react'
+import { type RefObject, useEffect, useRef } from 'react'
 import { type Notifier, useNotifier } from '../../provider/notifier'
+import { useLatest } from './useLatest'
 import './loadMoreTrigger.css'
 
 /** What the trigger reads of a list. */
@@ -41,10 +42,7 @@ export function LoadMoreTrigger({ list, scrollRef, indicator }: LoadMoreTriggerP
     lengthAtTrigger.current = list.records.length
     void list.loadMore()
   }
-  const latest = useRef(tryLoadMore)
-  useLayoutEffect(() => {
-    latest.current = tryLoadMore
-  })
+  const latest = useLatest(tryLoadMore)
 
   useEffect(() => {
     const root = scrollRef.current
@@ -59,7 +57,7 @@ export function LoadMoreTrigger({ list, scrollRef, indicator }: LoadMoreTriggerP
     )
     reach.observe(end)
     return () => reach.disconnect()
-  }, [scrollRef])
+  }, [scrollRef, latest])
 
   // the observer only reports changes: look again once rows were added or a load-more ended,
   // but not after an empty page (that would ask again and again while the end stays in view)

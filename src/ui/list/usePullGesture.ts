@@ -1,4 +1,5 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { type RefObject, useEffect, useState } from 'react'
+import { useLatest } from './useLatest'
 
 export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete'
 
@@ -37,10 +38,7 @@ export function usePullGesture(
   options: PullOptions,
 ): PullStatus {
   const [status, setStatus] = useState<PullStatus>('pulling')
-  const latest = useRef(options)
-  useLayoutEffect(() => {
-    latest.current = options
-  })
+  const latest = useLatest(options)
 
   useEffect(() => {
     const root = area.current
@@ -122,7 +120,7 @@ export function usePullGesture(
       root.removeEventListener('touchend', onEnd)
       root.removeEventListener('touchcancel', onEnd)
     }
-  }, [area, head])
+  }, [area, head, latest])
 
   return status
 }
