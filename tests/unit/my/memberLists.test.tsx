@@ -175,12 +175,9 @@ describe.each(families)('$name', (family) => {
   it('an empty load-more changes nothing; the next asks for the same page', async () => {
     const s = open(family)
     await backend.answer(200, rows(1))
-    const version = s.version()
     expect(params(await moreWith(s, ok([])))['page']).toBe('2')
-    expect([held(s), s.currentPage]).toEqual([entries(1), 1])
+    expect([held(s), s.currentPage, s.loadStatus]).toEqual([entries(1), 1, 1])
     expect(params(await moreWith(s, ok([])))['page']).toBe('2')
-    // only the load-more's own indicator redrew
-    expect(s.version()).toBeGreaterThan(version)
   })
 })
 
