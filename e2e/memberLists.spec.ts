@@ -97,6 +97,8 @@ async function pageThrough(page: Page, list: MemberList): Promise<void> {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       expect(await asked(list)).toEqual(expected)
     }).toPass({ timeout: 5000 })
+    // scroll on once the reply is in, as a member would: its first row, just past the old end, is then built
+    if (n <= pages) await expect(scroller.locator(`.paged-list-row[data-index="${(n - 1) * 10}"]`)).toBeAttached()
   }
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(scroller.locator(`.paged-list-row[data-index="${list.rows - 1}"]`)).toBeVisible()
