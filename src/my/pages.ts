@@ -8,13 +8,13 @@ export { NextListPage } from './NextListPage'
 export const BindZhiPayPage = placeholder('绑定支付宝')
 export const BindWeChatPayPage = placeholder('微信收维码')
 export const SignPage = placeholder('签到', checkInBlue)
-export const UserInfoPage = placeholder('个人中心')
+export { UserInfoPage } from './userInfo/UserInfoPage'
 export const AccountIndexPage = placeholder('账户安全')
 export const AmountLogListPage = placeholder('余额明细')
 export const EditPassPage = placeholder('修改密码')
 export const EditSecurityCodePage = placeholder('修改安全码')
 export const WithdrawPage = placeholder('提现')
-export const EditNicknamePage = placeholder('修改昵称')
+export { EditNicknamePage } from './userInfo/EditNicknamePage'
 export const TodayIncomeListPage = placeholder('今日收入')
 export const IntegralLogListPage = placeholder('获得积分')
 export const AlreadyWithdrawLogListPage = placeholder('已提现')

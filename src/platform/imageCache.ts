@@ -76,18 +76,33 @@ async function nativeLoad(url: string): Promise<string> {
   }
 }
 
+/** Whether the cache folder is there; a failure of a call on it means nothing when it is not. */
+async function hasDir(): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path: DIR, ...inCache })
+    return true
+  } catch {
+    return false
+  }
+}
+
 const native = {
   getUrl: shared(nativeLoad),
   size: async () => {
     try {
       const { files } = await Filesystem.readdir({ path: DIR, ...inCache })
       return files.reduce((sum, f) => sum + (f.type === 'file' ? f.size : 0), 0)
-    } catch {
-      return 0 // no cache folder yet
+    } catch (e) {
+      if (!(await hasDir())) return 0 // no cache folder yet
+      throw e
     }
   },
   clear: async () => {
-    await Filesystem.rmdir({ path: DIR, recursive: true, ...inCache }).catch(ignore)
+    try {
+      await Filesystem.rmdir({ path: DIR, recursive: true, ...inCache })
+    } catch (e) {
+      if (await hasDir()) throw e
+    }
   },
 } satisfies ImageCacheService
 
