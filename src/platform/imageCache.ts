@@ -7,8 +7,9 @@ import { isHttpUrl } from '../util/urlProcessing'
 export interface ImageCacheService {
   /** A URL that shows the picture, from the cache while it is younger than 7 days; the plain URL when it cannot be cached. */
   getUrl(url: string): Promise<string>
-  /** Bytes held by the cache. */
+  /** Bytes held by the cache; rejects when they cannot be counted. */
   size(): Promise<number>
+  /** Rejects when the cache could not be emptied. */
   clear(): Promise<void>
 }
 

@@ -82,7 +82,10 @@ describe('the nickname page', () => {
     expect(backend.requests).toHaveLength(2)
   })
 
-  it('a reply after the page has closed still changes UserInfo, and shows no refusal', async () => {
+  it.each([
+    ['a success still changes UserInfo: the backend has changed it', changed, '新昵称'],
+    ['a refusal shows nothing', { code: 500, message: '服务器繁忙', data: null }, '任务达人'],
+  ])('after the page has closed, %s', async (_what, reply, nickname) => {
     const s = new EditNicknameState()
     const close = s.attach()
     s.setNickname('新昵称')
@@ -90,18 +93,8 @@ describe('the nickname page', () => {
     await backend.next()
     close()
     await Promise.resolve()
-    await backend.answer(200, changed)
-    expect(userInfo.nickname).toBe('新昵称')
-
-    const again = new EditNicknameState()
-    const closeAgain = again.attach()
-    again.setNickname('再改')
-    void again.editAction()
-    await backend.next()
-    closeAgain()
-    await Promise.resolve()
-    await backend.answer(200, { code: 500, message: '服务器繁忙', data: null })
+    await backend.answer(200, reply)
+    expect(userInfo.nickname).toBe(nickname)
     expect(shownToasts()).toEqual([])
-    expect(userInfo.nickname).toBe('新昵称')
   })
 })
