@@ -219,6 +219,17 @@ describe('"清除缓存"', () => {
     expect(shownToasts()).toEqual([])
   })
 
+  it('a double tap asks once', async () => {
+    const size = vi.spyOn(imageCache, 'size').mockResolvedValue(0)
+    const s = new UserInfoPageState()
+    s.attach()
+    void s.clearCache()
+    void s.clearCache()
+    await screen.findByText('当前缓存：0.00M')
+    expect(size).toHaveBeenCalledTimes(1)
+    expect(document.querySelectorAll('.adm-dialog')).toHaveLength(1)
+  })
+
   it('opens no dialog when the size cannot be read', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const size = vi.spyOn(imageCache, 'size').mockRejectedValue(new Error('no access'))
