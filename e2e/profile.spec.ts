@@ -8,8 +8,8 @@ async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: '设置' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page-path', '/user_info')
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible()
-  // the tab beneath shows nothing through the page, not even its raised check-in icon
-  await expect(page.locator('.my-page .my-bar-left')).toBeHidden()
+  // the tab beneath is hidden under the page, its title bar's controls too
+  await expect(page.locator('.my-page button[aria-label="签到"]')).toBeHidden()
 }
 
 const picture = (width: number, height: number) => encodePng(width, height, painterFor('avatar', width, height))
