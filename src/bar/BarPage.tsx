@@ -34,10 +34,11 @@ function BarView({ state }: { state: BarState }) {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ position: 'relative', flex: 1 }}>
         {TABS.map(({ Page }, i) => (
-          // hidden tabs stay mounted so they keep their lists and scroll position
+          // hidden tabs stay mounted so they keep their lists and scroll position; the shown one
+          // inherits, so it hides with the shell when a page covers the shell
           <div
             key={i}
-            style={{ ...slot, visibility: i === index ? 'visible' : 'hidden' }}
+            style={{ ...slot, visibility: i === index ? 'inherit' : 'hidden' }}
             inert={i !== index}
             aria-hidden={i === index ? undefined : true}
             data-tab-index={i}

@@ -9,13 +9,13 @@ export { NextListPage } from './NextListPage'
 export const BindZhiPayPage = placeholder('绑定支付宝')
 export const BindWeChatPayPage = placeholder('微信收维码')
 export const SignPage = placeholder('签到', checkInBlue)
-export const UserInfoPage = placeholder('个人中心')
+export { UserInfoPage } from './userInfo/UserInfoPage'
 export const AccountIndexPage = placeholder('账户安全')
 export const AmountLogListPage = creditsLogPage(creditsLogs.amount)
 export const EditPassPage = placeholder('修改密码')
 export const EditSecurityCodePage = placeholder('修改安全码')
 export const WithdrawPage = placeholder('提现')
-export const EditNicknamePage = placeholder('修改昵称')
+export { EditNicknamePage } from './userInfo/EditNicknamePage'
 export const TodayIncomeListPage = creditsLogPage(creditsLogs.todayIncome)
 export const IntegralLogListPage = creditsLogPage(creditsLogs.integral)
 export const AlreadyWithdrawLogListPage = withdrawLogPage()

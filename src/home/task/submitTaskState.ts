@@ -1,5 +1,5 @@
 import { TaskInfoModel } from '../../model/taskInfoModel'
-import { ImgUploadFactory } from '../../network/imgUploadFactory'
+import { ImgUploadFactory, uploadedUrl } from '../../network/imgUploadFactory'
 import { Method, NetUtils } from '../../network/netUtils'
 import { picker } from '../../platform/picker'
 import { PageState } from '../../provider/pageState'
@@ -60,12 +60,6 @@ class Attempt {
     this.ended = true
     this.box.close()
   }
-}
-
-function uploadedUrl(data: unknown): string | undefined {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined
-  const url = (data as Record<string, unknown>)['url']
-  return typeof url === 'string' && url !== '' ? url : undefined
 }
 
 function fileNameOf(file: File): string {
