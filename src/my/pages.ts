@@ -6,7 +6,7 @@ const checkInBlue = '#2196F3'
 export const ReferrerListPage = placeholder('我的推荐')
 export { NextListPage } from './NextListPage'
 export const BindZhiPayPage = placeholder('绑定支付宝')
-export const BindWeChatPayPage = placeholder('微信收维码')
+export { BindWeChatPayPage } from './bindPay/BindWeChatPayPage'
 export const SignPage = placeholder('签到', checkInBlue)
 export const UserInfoPage = placeholder('个人中心')
 export const AccountIndexPage = placeholder('账户安全')
