@@ -20,8 +20,6 @@ export interface UploadAttemptHooks {
    * the addresses in tile order. The attempt ends when the returned promise settles.
    */
   submit(urls: string[]): Promise<void> | void
-  /** The attempt is over: a failed upload (its message shown), the final request settled, or `end()`. */
-  ended?(): void
 }
 
 /** The part of a file's name after its last "/" (the whole name when it has none). */
@@ -74,9 +72,11 @@ class Attempt {
 export class PictureUpload {
   #attempt: Attempt | null = null
 
+  /** `changed` redraws the page: after each finished upload and when an attempt ends. */
   constructor(
     private readonly context: Context,
     private readonly uploader: ImgUploadFactory,
+    private readonly changed: () => void = () => {},
   ) {}
 
   /** From the press until the final request has settled. */
@@ -100,6 +100,7 @@ export class PictureUpload {
     if (this.#attempt || files.length === 0 || this.context.disposed) return false
     const attempt = new Attempt(files.length, ProgressBox.show(uploadTexts.uploading), hooks)
     this.#attempt = attempt
+    this.changed()
     files.forEach((file, index) => {
       const fileName = fileNameOf(file)
       const form = new FormData()
@@ -136,6 +137,7 @@ export class PictureUpload {
     attempt.setText(uploadTexts.uploaded(attempt.count))
     const urls = attempt.done
     attempt.hooks.uploaded?.(attempt.count, urls)
+    this.changed()
     if (attempt.count === attempt.urls.length) this.#submit(attempt, urls)
   }
 
@@ -165,6 +167,6 @@ export class PictureUpload {
     attempt.ended = true
     attempt.box.close()
     if (this.#attempt === attempt) this.#attempt = null
-    attempt.hooks.ended?.()
+    this.changed()
   }
 }

@@ -2,8 +2,8 @@ import { Button } from 'antd-mobile'
 import type { CSSProperties, SyntheticEvent } from 'react'
 import { page } from '../routers/page'
 import { openDetailScreen } from '../ui/DetailScreen'
-import { PageNavBar } from '../ui/PageNavBar'
 import { PictureGrid } from '../ui/PictureGrid'
+import { TitledPage } from '../ui/TitledPage'
 import { AUDIT_TEXT_MAX, CapitalSubmitState } from './capitalSubmitState'
 
 const red = '#F44336'
@@ -110,40 +110,37 @@ function AuditTextField({ state }: { state: CapitalSubmitState }) {
 
 function CapitalSubmitView({ state }: { state: CapitalSubmitState }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
-      <PageNavBar title="资质审核" />
-      <div style={{ flex: 1, overflowY: 'auto', padding: 12 }}>
-        <section style={section}>
-          <p style={{ margin: '0 0 10px', color: grey }}>{state.auditTitle}</p>
-          <Samples state={state} />
-        </section>
-        <section style={section}>
-          <h2 style={heading}>资料上传</h2>
-          <p style={{ margin: '0 0 12px', color: grey }}>{state.uploadPrompt}</p>
-          <PictureGrid
-            pictures={state.imgList}
-            showAdd={state.showAddTile}
-            onPick={() => void state._pickAsset()}
-            onRemove={state.removePicture}
-          />
-          <p style={{ color: red, fontSize: 13, margin: '12px 0 0' }}>* 提示：不小心上传错图片,长按图片移除图片</p>
-          {state.officialWeChat !== undefined && (
-            <p data-testid="official-wechat" style={{ color: red, fontWeight: 'bold', margin: '12px 0 0', minHeight: '1.5em' }}>
-              {state.officialWeChat}
-            </p>
-          )}
-          {state.inputPrompt !== '' && (
-            <label style={{ display: 'block', marginTop: 16 }}>
-              <span style={{ color: '#333' }}>{state.inputPrompt}</span>
-              <AuditTextField state={state} />
-            </label>
-          )}
-        </section>
-        <Button block color="primary" style={{ height: 50 }} onClick={state.submitData}>
-          提交申请
-        </Button>
-      </div>
-    </div>
+    <TitledPage title="资质审核" bodyStyle={{ padding: 12 }}>
+      <section style={section}>
+        <p style={{ margin: '0 0 10px', color: grey }}>{state.auditTitle}</p>
+        <Samples state={state} />
+      </section>
+      <section style={section}>
+        <h2 style={heading}>资料上传</h2>
+        <p style={{ margin: '0 0 12px', color: grey }}>{state.uploadPrompt}</p>
+        <PictureGrid
+          pictures={state.imgList}
+          showAdd={state.showAddTile}
+          onPick={() => void state._pickAsset()}
+          onRemove={state.removePicture}
+        />
+        <p style={{ color: red, fontSize: 13, margin: '12px 0 0' }}>* 提示：不小心上传错图片,长按图片移除图片</p>
+        {state.officialWeChat !== undefined && (
+          <p data-testid="official-wechat" style={{ color: red, fontWeight: 'bold', margin: '12px 0 0', minHeight: '1.5em' }}>
+            {state.officialWeChat}
+          </p>
+        )}
+        {state.inputPrompt !== '' && (
+          <label style={{ display: 'block', marginTop: 16 }}>
+            <span style={{ color: '#333' }}>{state.inputPrompt}</span>
+            <AuditTextField state={state} />
+          </label>
+        )}
+      </section>
+      <Button block color="primary" style={{ height: 50 }} onClick={state.submitData}>
+        提交申请
+      </Button>
+    </TitledPage>
   )
 }
 

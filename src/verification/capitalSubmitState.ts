@@ -40,7 +40,7 @@ export class CapitalSubmitState extends PageState {
   /** The current attempt's addresses, in tile order. */
   uploadedUrls: string[] = []
 
-  readonly #uploads = new PictureUpload(this, this.uploader)
+  readonly #uploads = new PictureUpload(this, this.uploader, () => this.changed())
   readonly #auditing = new InFlightGuard()
 
   constructor() {
@@ -113,10 +113,8 @@ export class CapitalSubmitState extends PageState {
       uploaded: (count, urls) => {
         this.uploadedCount = count
         this.uploadedUrls = [...urls]
-        this.changed()
       },
       submit: (urls) => this.#audit(urls, text),
-      ended: () => this.changed(),
     })
   }
 

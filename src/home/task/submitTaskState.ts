@@ -32,7 +32,7 @@ export class SubmitTaskState extends PageState {
   urlList: string[] = []
   canSubmit = false
 
-  readonly #uploads = new PictureUpload(this, this.uploader)
+  readonly #uploads = new PictureUpload(this, this.uploader, () => this.changed())
 
   constructor(
     readonly taskId: string | undefined,
@@ -109,12 +109,9 @@ export class SubmitTaskState extends PageState {
       uploaded: (count, urls) => {
         this.uploadedCount = count
         this.urlList = [...urls]
-        this.changed()
       },
       submit: (urls) => this.#submit(info, urls),
-      ended: () => this.changed(),
     })
-    this.changed()
   }
 
   #submit(info: TaskInfoModel, urls: string[]): Promise<void> {

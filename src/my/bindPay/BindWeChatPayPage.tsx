@@ -3,9 +3,9 @@ import type { CSSProperties } from 'react'
 import { useNotifier } from '../../provider/notifier'
 import { userInfo } from '../../provider/userInfo'
 import { page } from '../../routers/page'
-import { PageNavBar } from '../../ui/PageNavBar'
 import { PictureGrid } from '../../ui/PictureGrid'
 import { SmsButton } from '../../ui/SmsButton'
+import { TitledPage } from '../../ui/TitledPage'
 import { BindWeChatPayState } from './bindWeChatPayState'
 
 const red = '#F44336'
@@ -61,21 +61,18 @@ function WeChatForm({ state }: { state: BindWeChatPayState }) {
 
 function BindWeChatPayView({ state }: { state: BindWeChatPayState }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
-      <PageNavBar title="微信收维码" />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <WeChatHeader />
-        {state.showForm ? (
-          <WeChatForm state={state} />
-        ) : (
-          <div style={{ padding: '28px 16px' }}>
-            <Button block style={{ '--background-color': red, '--border-color': red, '--text-color': '#fff' }} onClick={state.changeForm}>
-              更换收款码
-            </Button>
-          </div>
-        )}
-      </div>
-    </div>
+    <TitledPage title="微信收维码">
+      <WeChatHeader />
+      {state.showForm ? (
+        <WeChatForm state={state} />
+      ) : (
+        <div style={{ padding: '28px 16px' }}>
+          <Button block style={{ '--background-color': red, '--border-color': red, '--text-color': '#fff' }} onClick={state.changeForm}>
+            更换收款码
+          </Button>
+        </div>
+      )}
+    </TitledPage>
   )
 }
 

@@ -22,7 +22,7 @@ export class BindWeChatPayState extends PageState {
   /** The form instead of "更换收款码". */
   showForm: boolean
 
-  readonly #uploads = new PictureUpload(this, this.uploader)
+  readonly #uploads = new PictureUpload(this, this.uploader, () => this.changed())
   readonly #binding = new InFlightGuard()
 
   constructor() {
@@ -89,10 +89,7 @@ export class BindWeChatPayState extends PageState {
       return
     }
     const code = this.codeInput
-    this.#uploads.start([picture.file], {
-      submit: ([url = '']) => this.#bind(url, code),
-      ended: () => this.changed(),
-    })
+    this.#uploads.start([picture.file], { submit: ([url = '']) => this.#bind(url, code) })
   }
 
   #bind(url: string, code: string): Promise<void> {

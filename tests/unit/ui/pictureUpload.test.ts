@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http } from '../../../src/network/http'
 import { ImgUploadFactory } from '../../../src/network/imgUploadFactory'
 import { handleBack } from '../../../src/routers/backLayers'
@@ -8,30 +8,20 @@ import { showToast } from '../../../src/ui/toast'
 import { ok } from '../support/fixtures'
 import { heldBackend, type HeldRequest } from '../support/holdReplies'
 import { picture, refused } from '../support/taskDetail'
+import { boxText, picturePageSetup, uploaded, uploadRequests } from '../support/uploads'
 
 vi.mock('../../../src/ui/toast', { spy: true })
 
 const backend = heldBackend(http)
+picturePageSetup()
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  ProgressBox.current?.close()
-  vi.clearAllMocks()
-  vi.restoreAllMocks()
-})
-
-const uploads = () => backend.requests.filter((r) => r.path === '/api/v1/file/images')
-const uploaded = (req: HeldRequest, url: string) => req.answer(200, ok({ url }))
-const boxText = () => (ProgressBox.current?.closed === false ? ProgressBox.current.text : null)
+const uploads = () => uploadRequests(backend)
 
 /** An attempt runner for a page, with hooks that record what the page was told. */
 function runner() {
   const context = { disposed: false }
-  const uploads = new PictureUpload(context, new ImgUploadFactory())
-  const seen = { counts: [] as number[], progress: [] as string[][], submitted: [] as string[][], ended: 0 }
+  const seen = { counts: [] as number[], progress: [] as string[][], submitted: [] as string[][], redraws: 0 }
+  const uploads = new PictureUpload(context, new ImgUploadFactory(), () => void seen.redraws++)
   let finish: () => void = () => {}
   const hooks: UploadAttemptHooks = {
     uploaded: (count, urls) => {
@@ -42,7 +32,6 @@ function runner() {
       seen.submitted.push(urls)
       return new Promise<void>((resolve) => (finish = resolve))
     },
-    ended: () => void seen.ended++,
   }
   const start = (n = 3) =>
     uploads.start(
@@ -87,7 +76,8 @@ describe('an upload attempt', () => {
     expect(start(1)).toBe(false)
     finishSubmit()
     await vi.waitFor(() => expect(u.running).toBe(false))
-    expect(seen.ended).toBe(1)
+    // the start, the upload, the end
+    expect(seen.redraws).toBe(3)
     expect(seen.submitted).toHaveLength(1)
     expect(uploads()).toHaveLength(1)
   })
@@ -108,7 +98,6 @@ describe('an upload attempt', () => {
     expect(boxText()).toBeNull()
     expect(showToast).toHaveBeenLastCalledWith('图片太大')
     expect(u.running).toBe(false)
-    expect(seen.ended).toBe(1)
 
     // a retry uploads all three again; the first attempt's late replies count for nothing
     expect(start()).toBe(true)
@@ -180,15 +169,13 @@ describe('an upload attempt', () => {
   it('a final request that throws still ends the attempt', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const u = new PictureUpload({ disposed: false }, new ImgUploadFactory())
-    const ended = vi.fn()
     u.start([picture(1)], {
       submit: () => {
         throw new Error('broken')
       },
-      ended,
     })
     await uploaded(uploads()[0]!, '/up/1.jpg')
-    await vi.waitFor(() => expect(ended).toHaveBeenCalledOnce())
-    expect(u.running).toBe(false)
+    await vi.waitFor(() => expect(u.running).toBe(false))
+    expect(console.error).toHaveBeenCalledWith('final request failed (Error: broken)')
   })
 })

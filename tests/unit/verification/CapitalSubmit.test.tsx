@@ -7,15 +7,11 @@ import { sp } from '../../../src/store/spUtil'
 import { DetailScreen } from '../../../src/ui/DetailScreen'
 import { CapitalSubmit } from '../../../src/verification/CapitalSubmit'
 import { freshStore } from '../support/fixtures'
+import { storeQualificationSettings } from '../support/uploads'
 
 beforeEach(async () => {
   await freshStore()
-  await sp.putString('qualification_audit_title', '资质认证')
-  await sp.putStringList('qualification_audit_images', ['/backend/audit/sample-1.png', 'https://cdn.example/sample-2.png'])
-  await sp.putString('qualification_audit_upload_prompt', '请上传手持身份证照片')
-  await sp.putInt('qualification_audit_upload_number', 2)
-  await sp.putString('qualification_audit_input_prompt', '请输入您的真实姓名')
-  await sp.putString('official_weChat', 'taskhall_kefu')
+  await storeQualificationSettings()
   vi.restoreAllMocks()
 })
 

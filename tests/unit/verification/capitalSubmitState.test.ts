@@ -1,17 +1,17 @@
-import { createElement } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '../../../src/network/http'
 import { picker } from '../../../src/platform/picker'
 import { userInfo } from '../../../src/provider/userInfo'
 import { pageStack } from '../../../src/routers/pageStack'
-import { type SpValue, sp } from '../../../src/store/spUtil'
+import { sp } from '../../../src/store/spUtil'
 import { ProgressBox } from '../../../src/ui/ProgressBox'
 import { ProgressDialog } from '../../../src/ui/ProgressDialog'
 import { showToast } from '../../../src/ui/toast'
 import { CapitalSubmitState } from '../../../src/verification/capitalSubmitState'
-import { freshStore, ok } from '../support/fixtures'
-import { heldBackend, type HeldRequest } from '../support/holdReplies'
+import { freshStore } from '../support/fixtures'
+import { heldBackend } from '../support/holdReplies'
 import { picture, refused } from '../support/taskDetail'
+import { boxText, openedOnStack, picturePageSetup, storeQualificationSettings, uploadAll, uploaded, uploadRequests } from '../support/uploads'
 
 vi.mock('../../../src/ui/toast', { spy: true })
 vi.mock('../../../src/platform/picker', () => ({ picker: { pickImages: vi.fn(async () => []) } }))
@@ -19,51 +19,17 @@ vi.mock('../../../src/platform/picker', () => ({ picker: { pickImages: vi.fn(asy
 const picked = vi.mocked(picker.pickImages)
 const backend = heldBackend(http)
 
-const defaults: Record<string, SpValue | undefined> = {
-  qualification_audit_title: '资质认证',
-  qualification_audit_images: ['/backend/audit/sample-1.png', 'https://cdn.example/sample-2.png'],
-  qualification_audit_upload_prompt: '请上传手持身份证照片',
-  qualification_audit_upload_number: 2,
-  qualification_audit_input_prompt: '请输入您的真实姓名',
-  official_weChat: 'taskhall_kefu',
-}
-
-async function settings(overrides: Record<string, SpValue | undefined> = {}): Promise<void> {
-  for (const [key, value] of Object.entries({ ...defaults, ...overrides })) {
-    if (value === undefined) await sp.putString(key, undefined)
-    else if (typeof value === 'number') await sp.putInt(key, value)
-    else if (typeof value === 'string') await sp.putString(key, value)
-    else await sp.putStringList(key, value)
-  }
-}
+const settings = storeQualificationSettings
 
 beforeEach(async () => {
   await freshStore()
   await settings()
   await sp.putInt('qualificationAuditStatus', 0)
   userInfo.init()
-  let n = 0
-  URL.createObjectURL = () => `blob:tile/${++n}`
-  URL.revokeObjectURL = () => {}
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
+picturePageSetup()
 
-afterEach(() => {
-  ProgressBox.current?.close()
-  ProgressDialog.dismiss(null)
-  vi.clearAllMocks()
-  vi.restoreAllMocks()
-})
-
-/** Opened on its own stack entry above the tab shell. */
-function opened(): CapitalSubmitState {
-  pageStack.clear('/bar', createElement('p'))
-  const own = pageStack.push('/capital_submit', createElement('p'))
-  const s = new CapitalSubmitState()
-  s.pageEntry = own
-  s.attach()
-  return s
-}
+const opened = () => openedOnStack('/capital_submit', () => new CapitalSubmitState())
 
 async function withPictures(n = 2, text = '王小明'): Promise<CapitalSubmitState> {
   const s = opened()
@@ -73,10 +39,16 @@ async function withPictures(n = 2, text = '王小明'): Promise<CapitalSubmitSta
   return s
 }
 
-const uploads = () => backend.requests.filter((r) => r.path === '/api/v1/file/images')
+/** Submitted, every picture up, the audit waiting for its reply. */
+async function uploadedForAudit(): Promise<CapitalSubmitState> {
+  const s = await withPictures(2)
+  s.submitData()
+  await uploadAll(backend)
+  return s
+}
+
+const uploads = () => uploadRequests(backend)
 const audits = () => backend.requests.filter((r) => r.path === '/api/v1/member/qualification-audit-lists')
-const uploaded = (req: HeldRequest, url: string) => req.answer(200, ok({ url }))
-const boxText = () => (ProgressBox.current?.closed === false ? ProgressBox.current.text : null)
 
 describe('the settings', () => {
   it('are read once, when the page is made', async () => {
@@ -146,15 +118,6 @@ describe('picking', () => {
     expect(picked).toHaveBeenLastCalledWith(1)
   })
 
-  it('a cancelled picker changes nothing', async () => {
-    const s = opened()
-    const before = s.version()
-    await s._pickAsset()
-    expect(s.imgList).toEqual([])
-    expect(s.version()).toBe(before)
-    expect(console.log).toHaveBeenCalledWith('not select item')
-  })
-
   it('the text field takes 21 characters', () => {
     const s = opened()
     s.setAuditInfo('一二三四五六七八九十一二三四五六七八九十一二')
@@ -182,7 +145,7 @@ describe('"提交申请"', () => {
     await settings({ qualification_audit_input_prompt: prompt })
     const s = await withPictures(2, text)
     s.submitData()
-    for (const [i, r] of uploads().entries()) await uploaded(r, `/uploads/${i + 1}.jpg`)
+    await uploadAll(backend)
     expect(audits()[0]?.body).toEqual({ verification_img_data: ['/uploads/1.jpg', '/uploads/2.jpg'], verification_text_data: sent })
   })
 
@@ -211,24 +174,11 @@ describe('"提交申请"', () => {
     expect([userInfo.qualificationAuditStatus, userInfo.auditStatusText, sp.getInt('qualificationAuditStatus')]).toEqual([2, '审核中', 2])
   })
 
-  it('a double tap sends one set of uploads and one audit', async () => {
-    const s = await withPictures(2)
-    s.submitData()
-    s.submitData()
-    expect(uploads()).toHaveLength(2)
-    for (const r of uploads()) await uploaded(r, '/uploads/x.jpg')
-    s.submitData()
-    expect(audits()).toHaveLength(1)
-    expect(uploads()).toHaveLength(2)
-  })
-
   it.each([
     [422, '资质审核中,请勿重复提交', 0],
     [500, '服务器繁忙', 2],
   ])('an audit refused with %i: its message, the pictures, text and addresses kept, the count %i', async (code, message, count) => {
-    const s = await withPictures(2)
-    s.submitData()
-    for (const [i, r] of uploads().entries()) await uploaded(r, `/uploads/${i + 1}.jpg`)
+    const s = await uploadedForAudit()
     await backend.answer(200, refused(code, message))
     expect(showToast).toHaveBeenLastCalledWith(message)
     expect([s.uploadedCount, s.uploadedUrls, s.imgList.length, s.auditInfoInput]).toEqual([
@@ -243,38 +193,5 @@ describe('"提交申请"', () => {
     // and the member may submit again: everything uploads afresh
     s.submitData()
     expect(uploads()).toHaveLength(4)
-  })
-
-  it('a failed upload ends the attempt with its message; a new tap starts from nothing', async () => {
-    const s = await withPictures(2)
-    s.submitData()
-    const [first, second] = uploads()
-    await uploaded(first!, '/uploads/1.jpg')
-    await second!.answer(200, refused(422, '图片格式错误'))
-    expect(boxText()).toBeNull()
-    expect(showToast).toHaveBeenLastCalledWith('图片格式错误')
-    expect(audits()).toHaveLength(0)
-    s.submitData()
-    expect(s.uploadedCount).toBe(0)
-    expect(uploads()).toHaveLength(4)
-  })
-
-  it('the page closed while the pictures upload: nothing more is sent', async () => {
-    const s = await withPictures(2)
-    s.submitData()
-    const [first, second] = uploads()
-    s.dispose()
-    expect(boxText()).toBeNull()
-    expect([s.imgList, s.uploadedCount]).toEqual([[], 0])
-    await uploaded(first!, '/uploads/1.jpg')
-    await uploaded(second!, '/uploads/2.jpg')
-    expect(audits()).toHaveLength(0)
-  })
-
-  it('tiles stay as they are while an attempt runs', async () => {
-    const s = await withPictures(2)
-    s.submitData()
-    s.removePicture(s.imgList[0]!.key)
-    expect(s.imgList).toHaveLength(2)
   })
 })

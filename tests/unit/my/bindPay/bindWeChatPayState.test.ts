@@ -1,10 +1,8 @@
-import { createElement } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BindWeChatPayState } from '../../../../src/my/bindPay/bindWeChatPayState'
 import { http } from '../../../../src/network/http'
 import { picker } from '../../../../src/platform/picker'
 import { userInfo } from '../../../../src/provider/userInfo'
-import { handleBack } from '../../../../src/routers/backLayers'
 import { pageStack } from '../../../../src/routers/pageStack'
 import { sp } from '../../../../src/store/spUtil'
 import { ProgressBox } from '../../../../src/ui/ProgressBox'
@@ -13,6 +11,7 @@ import { showToast } from '../../../../src/ui/toast'
 import { freshStore, ok } from '../../support/fixtures'
 import { heldBackend } from '../../support/holdReplies'
 import { picture, refused } from '../../support/taskDetail'
+import { boxText, openedOnStack, picturePageSetup, uploadRequests } from '../../support/uploads'
 
 vi.mock('../../../../src/ui/toast', { spy: true })
 vi.mock('../../../../src/platform/picker', () => ({ picker: { pickImages: vi.fn(async () => []) } }))
@@ -26,28 +25,10 @@ beforeEach(async () => {
   await sp.putString('username', '13800000000')
   await sp.putString('wechat_account', '')
   userInfo.init()
-  let n = 0
-  URL.createObjectURL = () => `blob:tile/${++n}`
-  URL.revokeObjectURL = () => {}
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
+picturePageSetup()
 
-afterEach(() => {
-  ProgressBox.current?.close()
-  ProgressDialog.dismiss(null)
-  vi.clearAllMocks()
-  vi.restoreAllMocks()
-})
-
-/** Opened on its own stack entry above the tab shell. */
-function opened(): BindWeChatPayState {
-  pageStack.clear('/bar', createElement('p'))
-  const own = pageStack.push('/bind_wechat_pay', createElement('p'))
-  const s = new BindWeChatPayState()
-  s.pageEntry = own
-  s.attach()
-  return s
-}
+const opened = () => openedOnStack('/bind_wechat_pay', () => new BindWeChatPayState())
 
 async function filled(code = '123456'): Promise<BindWeChatPayState> {
   const s = opened()
@@ -57,9 +38,8 @@ async function filled(code = '123456'): Promise<BindWeChatPayState> {
   return s
 }
 
-const uploads = () => backend.requests.filter((r) => r.path === '/api/v1/file/images')
+const uploads = () => uploadRequests(backend)
 const bindings = () => backend.requests.filter((r) => r.path === bindPath)
-const boxText = () => (ProgressBox.current?.closed === false ? ProgressBox.current.text : null)
 
 describe('the form', () => {
   it.each([
@@ -94,14 +74,6 @@ describe('the form', () => {
     expect(picked).toHaveBeenCalledTimes(1)
     s.removePicture(s.picture!.key)
     expect(s.picture).toBeUndefined()
-  })
-
-  it('a cancelled picker changes nothing', async () => {
-    const s = opened()
-    const before = s.version()
-    await s._pickAsset()
-    expect([s.picture, s.version()]).toEqual([undefined, before])
-    expect(console.log).toHaveBeenCalledWith('not select item')
   })
 
   it('the get-code button sends the stored mobile for "binding-account"', async () => {
@@ -144,17 +116,6 @@ describe('"确认"', () => {
     expect([userInfo.wechatAccount, sp.getString('wechat_account')]).toEqual(['uploads/7.png', 'uploads/7.png'])
   })
 
-  it('a double tap uploads once and binds once', async () => {
-    const s = await filled()
-    s.submitRequest()
-    s.submitRequest()
-    expect(uploads()).toHaveLength(1)
-    await uploads()[0]!.answer(200, ok({ url: '/uploads/1.png' }))
-    s.submitRequest()
-    expect(bindings()).toHaveLength(1)
-    expect(uploads()).toHaveLength(1)
-  })
-
   it('a refused binding shows its message and keeps the picture and code; the next "确认" uploads again', async () => {
     const s = await filled()
     s.submitRequest()
@@ -166,25 +127,5 @@ describe('"确认"', () => {
     expect(userInfo.wechatAccount).toBe('')
     s.submitRequest()
     expect(uploads()).toHaveLength(2)
-  })
-
-  it('a failed upload shows its message and binds nothing', async () => {
-    const s = await filled()
-    s.submitRequest()
-    await uploads()[0]!.fail('network')
-    expect(showToast).toHaveBeenLastCalledWith('网络异常，请检查你的网络！')
-    expect(boxText()).toBeNull()
-    expect(bindings()).toHaveLength(0)
-    expect(s.picture).toBeDefined()
-  })
-
-  it('an upload still running when the page closes binds nothing', async () => {
-    const s = await filled()
-    s.submitRequest()
-    handleBack()
-    s.dispose()
-    await uploads()[0]!.answer(200, ok({ url: '/uploads/1.png' }))
-    expect(bindings()).toHaveLength(0)
-    expect(userInfo.wechatAccount).toBe('')
   })
 })
