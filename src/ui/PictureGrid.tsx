@@ -54,7 +54,9 @@ function PictureTile({ picture, index, onRemove }: { picture: PickedPicture; ind
   )
 }
 
-function AddTile({ onPick }: { onPick: () => void }) {
+const outlined: CSSProperties = { background: '#fff', boxSizing: 'border-box', border: '1px solid #ccc' }
+
+function AddTile({ onPick, look }: { onPick: () => void; look: AddTileLook }) {
   return (
     <button
       type="button"
@@ -71,12 +73,16 @@ function AddTile({ onPick }: { onPick: () => void }) {
         color: '#bbb',
         fontSize: 36,
         cursor: 'pointer',
+        ...(look === 'outlined' && outlined),
       }}
     >
       <AddCircleOutline />
     </button>
   )
 }
+
+/** A light grey square, or an outlined one. */
+export type AddTileLook = 'grey' | 'outlined'
 
 const grid: CSSProperties = { display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }
 
@@ -86,17 +92,18 @@ export interface PictureGridProps {
   showAdd: boolean
   onPick: () => void
   onRemove: (key: number) => void
+  addTile?: AddTileLook
   style?: CSSProperties
 }
 
 /** The picked pictures as square tiles, three a row, a long press removing one; then the add tile. */
-export function PictureGrid({ pictures, showAdd, onPick, onRemove, style }: PictureGridProps) {
+export function PictureGrid({ pictures, showAdd, onPick, onRemove, addTile = 'grey', style }: PictureGridProps) {
   return (
     <div style={{ ...grid, ...style }} data-testid="upload-grid">
       {pictures.map((p, i) => (
         <PictureTile key={p.key} picture={p} index={i} onRemove={() => onRemove(p.key)} />
       ))}
-      {showAdd && <AddTile onPick={onPick} />}
+      {showAdd && <AddTile onPick={onPick} look={addTile} />}
     </div>
   )
 }

@@ -46,6 +46,7 @@ function WeChatForm({ state }: { state: BindWeChatPayState }) {
         showAdd={!picture}
         onPick={() => void state._pickAsset()}
         onRemove={state.removePicture}
+        addTile="outlined"
       />
       <p style={{ color: red, fontSize: 13, margin: '8px 0' }}>* 如选择错误需长按移除图片</p>
       <div style={codeRow}>
