@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test'
-import { DEVSERVER_URL, expect, openShell, requestsTo, smsCode, test, topPage } from './support'
+import { DEVSERVER_URL, expect, myTabRow, openMyTab, openShell, requestsTo, smsCode, test, topPage } from './support'
 import { pngFile } from './support/pictures'
 
-async function openMyTab(page: Page): Promise<void> {
-  await page.getByText('我的', { exact: true }).click()
-  await expect(page.getByText('可用金额(元)')).toBeVisible()
-}
-
-const weChatRow = (page: Page) => page.getByRole('button', { name: /^绑定微信收款码/ })
+const weChatRow = (page: Page) => myTabRow(page, '绑定微信收款码')
 const confirm = (page: Page) => page.getByRole('button', { name: '确认' })
 
 async function openWeChatPage(page: Page): Promise<void> {

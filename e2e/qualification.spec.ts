@@ -1,24 +1,21 @@
 import type { Page } from '@playwright/test'
 import {
   DEVSERVER_URL,
+  acceptNeedingQualification,
   backToShell,
   expect,
   fault,
+  myTabRow,
   namedTask,
+  openMyTab,
   openShell,
-  openTask,
   requestsTo,
   test,
   topPage,
 } from './support'
 import { jpegFile, pngFile } from './support/pictures'
 
-async function openMyTab(page: Page): Promise<void> {
-  await page.getByText('我的', { exact: true }).click()
-  await expect(page.getByText('可用金额(元)')).toBeVisible()
-}
-
-const auditRow = (page: Page) => page.getByRole('button', { name: /^资质审核/ })
+const auditRow = (page: Page) => myTabRow(page, '资质审核')
 const textField = (page: Page) => page.getByRole('textbox', { name: '请输入您的真实姓名' })
 const submitButton = (page: Page) => page.getByRole('button', { name: '提交申请' })
 
@@ -94,10 +91,7 @@ test('from the tab: the samples, the checks, the count in the box, and "审核�
 test('from a task whose accept asks for it: submitted, back on the task, and the tab reads "审核中"', async ({ openApp }) => {
   const page = await openShell(openApp)
   const task = await namedTask('needsQualification')
-  await openTask(page, task)
-  await page.getByRole('button', { name: '领取', exact: true }).click()
-  await page.getByRole('dialog').getByRole('button', { name: '确定领取' }).click()
-  await expect(page.getByText('请先完成资质认证')).toBeVisible()
+  await acceptNeedingQualification(page, task)
   await expect(topPage(page)).toHaveAttribute('data-page-path', '/capital_submit')
 
   await fault({ path: '/api/v1/file/images', kind: 'slow', delayMs: 800, times: 1 })

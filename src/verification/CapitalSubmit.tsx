@@ -64,6 +64,16 @@ function Samples({ state }: { state: CapitalSubmitState }) {
 
 const blocked = (e: SyntheticEvent) => e.preventDefault()
 
+/** No menu, copy, cut, paste or drop on the field. */
+const clipboardBlocked = {
+  onContextMenu: blocked,
+  onCopy: blocked,
+  onCut: blocked,
+  onPaste: blocked,
+  onDrop: blocked,
+  onDragStart: blocked,
+}
+
 /** A selection is collapsed as soon as it is made, so there is nothing to copy or cut. */
 function collapse(e: SyntheticEvent<HTMLInputElement>) {
   const input = e.currentTarget
@@ -97,12 +107,7 @@ function AuditTextField({ state }: { state: CapitalSubmitState }) {
       spellCheck={false}
       onChange={(e) => state.setAuditInfo(e.currentTarget.value)}
       onSelect={collapse}
-      onContextMenu={blocked}
-      onCopy={blocked}
-      onCut={blocked}
-      onPaste={blocked}
-      onDrop={blocked}
-      onDragStart={blocked}
+      {...clipboardBlocked}
       style={textField}
     />
   )
