@@ -1,5 +1,5 @@
 import type { Context } from '../network/context'
-import type { ImgUploadFactory } from '../network/imgUploadFactory'
+import { type ImgUploadFactory, uploadedUrl } from '../network/imgUploadFactory'
 import { logFailure } from '../util/log'
 import { ProgressBox, type ProgressBoxHandle } from './ProgressBox'
 import { showToast } from './toast'
@@ -26,13 +26,6 @@ export interface UploadAttemptHooks {
 export function fileNameOf(file: File): string {
   const at = file.name.lastIndexOf('/')
   return at < 0 ? file.name : file.name.slice(at + 1)
-}
-
-/** The "url" of an upload reply, exactly as sent; undefined when there is none to use. */
-export function uploadedUrl(data: unknown): string | undefined {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined
-  const url = (data as Record<string, unknown>)['url']
-  return typeof url === 'string' && url !== '' ? url : undefined
 }
 
 class Attempt {
