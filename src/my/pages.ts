@@ -7,7 +7,7 @@ const checkInBlue = '#2196F3'
 export { ReferrerListPage } from './referrerList'
 export { NextListPage } from './NextListPage'
 export const BindZhiPayPage = placeholder('绑定支付宝')
-export const BindWeChatPayPage = placeholder('微信收维码')
+export { BindWeChatPayPage } from './bindPay/BindWeChatPayPage'
 export const SignPage = placeholder('签到', checkInBlue)
 export { UserInfoPage } from './userInfo/UserInfoPage'
 export const AccountIndexPage = placeholder('账户安全')

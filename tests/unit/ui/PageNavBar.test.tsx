@@ -57,7 +57,7 @@ describe('the title bar of every page', () => {
   it.each([
     ['注册', path('/registeredPage'), ACCENT],
     ['密码找回', path('/retrieve_password'), ACCENT],
-    ['资质认证', path('/capital_submit'), ACCENT],
+    ['资质审核', path('/capital_submit'), ACCENT],
     ['图文任务', path('/pic_task_page'), ACCENT],
     ['视频任务', path('/video_task_page'), ACCENT],
     ['链接任务', path('/url_task_page'), ACCENT],
