@@ -349,6 +349,19 @@ const pictures = [
     // a small tag
     svg(32, 32, `<path d="M3 4.5 A1.5 1.5 0 0 1 4.5 3 H13 L21 11 L13 19 L3 9 Z" fill="${A}"/><circle cx="7.5" cy="7.5" r="1.8" fill="#fff"/>`, '0 0 24 22'),
   ],
+  [
+    // the Alipay page's header; the name is spelt as the app asks for it
+    'icon/zhifubao_big_iocn.png',
+    160,
+    160,
+    svg(
+      160,
+      160,
+      `<rect x="4" y="4" width="92" height="92" rx="22" fill="#1677FF"/>
+      <text x="50" y="70" text-anchor="middle" font-family="${FONT}" font-size="56" font-weight="bold" fill="#fff">支</text>`,
+      '0 0 100 100',
+    ),
+  ],
 ]
 
 function findChromium() {

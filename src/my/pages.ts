@@ -6,7 +6,7 @@ const checkInBlue = '#2196F3'
 
 export { ReferrerListPage } from './referrerList'
 export { NextListPage } from './NextListPage'
-export const BindZhiPayPage = placeholder('绑定支付宝')
+export { BindZhiPayPage } from './bindPay/BindZhiPayPage'
 export { BindWeChatPayPage } from './bindPay/BindWeChatPayPage'
 export const SignPage = placeholder('签到', checkInBlue)
 export { UserInfoPage } from './userInfo/UserInfoPage'
@@ -14,7 +14,7 @@ export const AccountIndexPage = placeholder('账户安全')
 export const AmountLogListPage = creditsLogPage(creditsLogs.amount)
 export const EditPassPage = placeholder('修改密码')
 export const EditSecurityCodePage = placeholder('修改安全码')
-export const WithdrawPage = placeholder('提现')
+export { WithdrawPage } from './withdraw/WithdrawPage'
 export { EditNicknamePage } from './userInfo/EditNicknamePage'
 export const TodayIncomeListPage = creditsLogPage(creditsLogs.todayIncome)
 export const IntegralLogListPage = creditsLogPage(creditsLogs.integral)

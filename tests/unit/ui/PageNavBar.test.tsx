@@ -81,7 +81,7 @@ describe('the title bar of every page', () => {
     ['余额明细', path('/amount_log_list_page'), ACCENT],
     ['修改密码', path('/edit_pass'), ACCENT],
     ['修改安全码', path('/edit_security_code'), ACCENT],
-    ['提现', path('/withdraw'), ACCENT],
+    ['提现申请', path('/withdraw'), ACCENT],
     ['修改昵称', path('/edit_nickname'), ACCENT],
     ['今日收入', path('/today_income'), ACCENT],
     ['获得积分', path('/integral_log_list'), ACCENT],
