@@ -2,12 +2,40 @@ import { Button, Input } from 'antd-mobile'
 import { useNotifier } from '../../provider/notifier'
 import { userInfo } from '../../provider/userInfo'
 import { page } from '../../routers/page'
-import { PageNavBar } from '../../ui/PageNavBar'
 import { SmsButton } from '../../ui/SmsButton'
+import { TitledPage } from '../../ui/TitledPage'
+import { isUnbound } from '../payout'
 import './bindPay.css'
 import { BindZhiPayState } from './bindZhiPayState'
-import { isUnbound } from '../payout'
 import { storedUsername } from './bindingState'
+
+function BindZhiPayView({ state }: { state: BindZhiPayState }) {
+  return (
+    <TitledPage title="绑定支付宝">
+      <AlipayHeader />
+      <div className="bind-form">
+        <p className="bind-form-title">更换/绑定支付宝</p>
+        <div className="bind-line">
+          <Input value={state.nameInput} onChange={state.setName} placeholder="输入支付宝账号名" aria-label="输入支付宝账号名" />
+        </div>
+        <div className="bind-line">
+          <Input value={state.accountInput} onChange={state.setAccount} placeholder="输入支付宝账号" aria-label="输入支付宝账号" />
+        </div>
+        <div className="bind-line">
+          {/* where the code goes; read from the store at each draw */}
+          <Input disabled placeholder={`${storedUsername()} (请用该手机接收验证码)`} />
+        </div>
+        <div className="bind-line">
+          <Input value={state.codeInput} onChange={state.setCode} placeholder="验证码" aria-label="验证码" />
+          <SmsButton countdown={state.sms} mobile={storedUsername} size="small" />
+        </div>
+        <Button block color="primary" className="bind-confirm" onClick={() => void state.bindAliPayAction()}>
+          确认
+        </Button>
+      </div>
+    </TitledPage>
+  )
+}
 
 /** Follows `UserInfo`: the bound account itself, or that there is none. */
 function AlipayHeader() {
@@ -23,37 +51,6 @@ function AlipayHeader() {
           <span style={{ color: 'var(--app-accent)' }}>{alipayAccount}</span>
         )}
       </p>
-    </div>
-  )
-}
-
-function BindZhiPayView({ state }: { state: BindZhiPayState }) {
-  return (
-    <div className="bind-page">
-      <PageNavBar title="绑定支付宝" />
-      <div className="bind-scroll">
-        <AlipayHeader />
-        <div className="bind-form">
-          <p className="bind-form-title">更换/绑定支付宝</p>
-          <div className="bind-line">
-            <Input value={state.nameInput} onChange={state.setName} placeholder="输入支付宝账号名" aria-label="输入支付宝账号名" />
-          </div>
-          <div className="bind-line">
-            <Input value={state.accountInput} onChange={state.setAccount} placeholder="输入支付宝账号" aria-label="输入支付宝账号" />
-          </div>
-          <div className="bind-line">
-            {/* where the code goes; read from the store at each draw */}
-            <Input disabled placeholder={`${storedUsername()} (请用该手机接收验证码)`} />
-          </div>
-          <div className="bind-line">
-            <Input value={state.codeInput} onChange={state.setCode} placeholder="验证码" aria-label="验证码" />
-            <SmsButton countdown={state.sms} mobile={storedUsername} size="small" />
-          </div>
-          <Button block color="primary" className="bind-confirm" onClick={() => void state.bindAliPayAction()}>
-            确认
-          </Button>
-        </div>
-      </div>
     </div>
   )
 }

@@ -9,20 +9,9 @@ export class BindZhiPayState extends BindingState {
   codeInput = ''
   readonly #binding = new InFlightGuard()
 
-  setName = (text: string): void => {
-    this.nameInput = text
-    this.changed()
-  }
-
-  setAccount = (text: string): void => {
-    this.accountInput = text
-    this.changed()
-  }
-
-  setCode = (text: string): void => {
-    this.codeInput = text
-    this.changed()
-  }
+  readonly setName = this.setter('nameInput')
+  readonly setAccount = this.setter('accountInput')
+  readonly setCode = this.setter('codeInput')
 
   /** The first failing check's toast, or null. Only emptiness counts: blanks pass, as typed. */
   check(): string | null {

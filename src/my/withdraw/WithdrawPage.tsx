@@ -2,7 +2,7 @@ import { Button, Radio, Space } from 'antd-mobile'
 import { useNotifier } from '../../provider/notifier'
 import { userInfo } from '../../provider/userInfo'
 import { page } from '../../routers/page'
-import { PageNavBar } from '../../ui/PageNavBar'
+import { TitledPage } from '../../ui/TitledPage'
 import { useWidth } from '../../ui/useWidth'
 import './withdraw.css'
 import { type PayoutType, WithdrawState, gridColumns } from './withdrawState'
@@ -36,31 +36,28 @@ function AmountGrid({ state }: { state: WithdrawState }) {
 
 function WithdrawView({ state }: { state: WithdrawState }) {
   return (
-    <div className="withdraw-page">
-      <PageNavBar title="提现申请" />
-      <div className="withdraw-scroll">
-        <Balance />
-        <div className="withdraw-block">
-          <div className="withdraw-to">
-            <span className="withdraw-to-label">提现到账</span>
-            <span>{state.payoutLabel}</span>
-          </div>
-          {/* "" matches neither radio, so none is marked until one is chosen */}
-          <Radio.Group value={state.payoutType} onChange={(v) => state.choosePayout(v as Exclude<PayoutType, ''>)}>
-            <Space className="withdraw-kinds">
-              <Radio value="alipay_account">支付宝</Radio>
-              <Radio value="wechat_account_url">微信</Radio>
-            </Space>
-          </Radio.Group>
+    <TitledPage title="提现申请">
+      <Balance />
+      <div className="withdraw-block">
+        <div className="withdraw-to">
+          <span className="withdraw-to-label">提现到账</span>
+          <span>{state.payoutLabel}</span>
         </div>
-        <AmountGrid state={state} />
-        <div className="withdraw-submit">
-          <Button block color="primary" onClick={() => void state.submit()}>
-            {state.buttonText}
-          </Button>
-        </div>
+        {/* "" matches neither radio, so none is marked until one is chosen */}
+        <Radio.Group value={state.payoutType} onChange={(v) => state.choosePayout(v as Exclude<PayoutType, ''>)}>
+          <Space className="withdraw-kinds">
+            <Radio value="alipay_account">支付宝</Radio>
+            <Radio value="wechat_account_url">微信</Radio>
+          </Space>
+        </Radio.Group>
       </div>
-    </div>
+      <AmountGrid state={state} />
+      <div className="withdraw-submit">
+        <Button block color="primary" onClick={() => void state.submit()}>
+          {state.buttonText}
+        </Button>
+      </div>
+    </TitledPage>
   )
 }
 

@@ -8,7 +8,8 @@ import type { NavigatorUtils } from '../../../src/routers/navigatorUtils'
 import { sp } from '../../../src/store/spUtil'
 import { showToast } from '../../../src/ui/toast'
 import { recordedFeedback } from '../support/feedback'
-import { freshStore, ok, stubPop } from '../support/fixtures'
+import { attached, freshStore, ok, stubPop } from '../support/fixtures'
+import { expectOneRequestPerDoubleTap } from '../support/doubleTap'
 import { heldBackend } from '../support/holdReplies'
 
 vi.mock('../../../src/ui/toast', { spy: true })
@@ -18,6 +19,7 @@ const BIND = '/api/v1/member/binding-account/update-binding-account'
 let pop: MockInstance<typeof NavigatorUtils.pop>
 
 beforeEach(async () => {
+  vi.clearAllMocks()
   await freshStore()
   await sp.putString('username', '13800000000')
   await sp.putString('alipay_account', '')
@@ -28,31 +30,34 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
-  vi.clearAllMocks()
 })
 
-function opened(): BindZhiPayState {
-  const s = new BindZhiPayState()
-  s.attach()
-  return s
-}
-
-function fill(s: BindZhiPayState, name: string, account: string, code: string) {
+/** The page opened and its three inputs typed. */
+function filled(name: string, account: string, code: string): BindZhiPayState {
+  const s = attached(new BindZhiPayState())
   s.setName(name)
   s.setAccount(account)
   s.setCode(code)
+  return s
+}
+
+/** "确认" answered with `reply`; with `closing`, the page closes before the reply arrives. */
+async function confirmed(s: BindZhiPayState, reply: object, closing = false): Promise<void> {
+  const done = s.bindAliPayAction()
+  if (closing) s.dispose()
+  await backend.answer(200, reply)
+  await done
 }
 
 describe('"确认" on the Alipay page', () => {
   it.each([
-    ['everything empty', '', '', '', '请填写正确的支付宝用户名'],
-    ['no name, the rest filled', '', 'a@b.cn', '1234', '请填写正确的支付宝用户名'],
-    ['a name only', '张三', '', '', '请填写正确的支付宝账号'],
-    ['no account, a code', '张三', '', '1234', '请填写正确的支付宝账号'],
-    ['name and account, no code', '张三', 'a@b.cn', '', '验证码错误'],
-  ])('%s: only "%s"… refuses, sends nothing and keeps the inputs', async (_case, name, account, code, toast) => {
-    const s = opened()
-    fill(s, name, account, code)
+    ['请填写正确的支付宝用户名', '', '', ''],
+    ['请填写正确的支付宝用户名', '', 'a@b.cn', '1234'],
+    ['请填写正确的支付宝账号', '张三', '', ''],
+    ['请填写正确的支付宝账号', '张三', '', '1234'],
+    ['验证码错误', '张三', 'a@b.cn', ''],
+  ])('only "%s" for name %j, account %j, code %j: nothing sent, the inputs kept', async (toast, name, account, code) => {
+    const s = filled(name, account, code)
     await s.bindAliPayAction()
     expect(vi.mocked(showToast).mock.calls).toEqual([[toast]])
     expect(backend.requests).toHaveLength(0)
@@ -64,9 +69,7 @@ describe('"确认" on the Alipay page', () => {
     ['blanks only, as typed', ' ', '  ', ' '],
     ['untrimmed texts', ' 张三 ', 'a@b.cn ', ' 12'],
   ])('%s is sent exactly as typed, the name as "alipay_user_name"', async (_case, name, account, code) => {
-    const s = opened()
-    fill(s, name, account, code)
-    void s.bindAliPayAction()
+    void filled(name, account, code).bindAliPayAction()
     const req = await backend.next()
     expect([req.method, req.path]).toEqual(['POST', BIND])
     expect(Object.entries(req.body as object)).toEqual([
@@ -83,11 +86,8 @@ describe('a binding reply', () => {
   const feedback = recordedFeedback()
 
   it('success: UserInfo and the store take the account, the inputs empty, the page stays; no overlay; the name is kept nowhere', async () => {
-    const s = opened()
-    fill(s, '张三丰', 'new@b.cn', '123456')
-    const done = s.bindAliPayAction()
-    await backend.answer(200, { code: 200, message: '绑定成功', data: null })
-    await done
+    const s = filled('张三丰', 'new@b.cn', '123456')
+    await confirmed(s, { code: 200, message: '绑定成功', data: null })
     expect(feedback).toEqual(['hideOverlay', 'toast 绑定成功'])
     expect([userInfo.alipayAccount, sp.getString('alipay_account')]).toEqual(['new@b.cn', 'new@b.cn'])
     expect([s.nameInput, s.accountInput, s.codeInput]).toEqual(['', '', ''])
@@ -97,24 +97,17 @@ describe('a binding reply', () => {
   })
 
   it('a refusal shows its message and keeps everything', async () => {
-    const s = opened()
-    fill(s, '张三', 'new@b.cn', '000000')
-    const done = s.bindAliPayAction()
-    await backend.answer(200, { code: 422, message: '验证码错误', data: null })
-    await done
+    const s = filled('张三', 'new@b.cn', '000000')
+    await confirmed(s, { code: 422, message: '验证码错误', data: null })
     expect(showToast).toHaveBeenCalledWith('验证码错误')
     expect([s.nameInput, s.accountInput, s.codeInput]).toEqual(['张三', 'new@b.cn', '000000'])
     expect([userInfo.alipayAccount, sp.getString('alipay_account')]).toEqual(['', ''])
   })
 
   it('after the page closed changes nothing', async () => {
-    const s = opened()
-    fill(s, '张三', 'new@b.cn', '123456')
-    const done = s.bindAliPayAction()
-    s.dispose()
+    const s = filled('张三', 'new@b.cn', '123456')
     const version = s.version()
-    await backend.answer(200, { code: 200, message: '绑定成功', data: null })
-    await done
+    await confirmed(s, { code: 200, message: '绑定成功', data: null }, true)
     expect([userInfo.alipayAccount, sp.getString('alipay_account')]).toEqual(['', ''])
     expect([s.nameInput, s.accountInput, s.codeInput, s.version()]).toEqual(['张三', 'new@b.cn', '123456', version])
     expect(feedback).toEqual(['hideOverlay'])
@@ -129,14 +122,7 @@ describe('the Alipay page', () => {
     fireEvent.change(screen.getByRole('textbox', { name: '输入支付宝账号名' }), { target: { value: '张三' } })
     fireEvent.change(screen.getByRole('textbox', { name: '输入支付宝账号' }), { target: { value: 'a@b.cn' } })
     fireEvent.change(screen.getByRole('textbox', { name: '验证码' }), { target: { value: '1234' } })
-    const confirm = screen.getByRole('button', { name: '确认' })
-    fireEvent.click(confirm)
-    fireEvent.click(confirm)
-    await backend.answer(200, { code: 422, message: '验证码错误', data: null })
-    expect(backend.requests).toHaveLength(1)
-    fireEvent.click(confirm)
-    await backend.next()
-    expect(backend.requests).toHaveLength(2)
+    await expectOneRequestPerDoubleTap(backend, screen.getByRole('button', { name: '确认' }))
   })
 
   it.each([
@@ -191,7 +177,7 @@ describe('the Alipay page', () => {
 
   it('closing the page stops its countdown', async () => {
     vi.useFakeTimers()
-    const s = opened()
+    const s = attached(new BindZhiPayState())
     void s.sms.smsAction('13800000000')
     await backend.answer(200, ok(null))
     await vi.advanceTimersByTimeAsync(3000)

@@ -8,7 +8,8 @@ import type { NavigatorUtils } from '../../../src/routers/navigatorUtils'
 import { sp } from '../../../src/store/spUtil'
 import { showToast } from '../../../src/ui/toast'
 import { recordedFeedback } from '../support/feedback'
-import { freshStore, stubPop } from '../support/fixtures'
+import { attached, freshStore, stubPop } from '../support/fixtures'
+import { expectOneRequestPerDoubleTap } from '../support/doubleTap'
 import { heldBackend } from '../support/holdReplies'
 
 vi.mock('../../../src/ui/toast', { spy: true })
@@ -33,20 +34,16 @@ async function member({ alipay = 'a@b.cn', wechat = '', balance = '150.00', amou
 }
 
 beforeEach(async () => {
+  vi.clearAllMocks()
   await freshStore()
   pop = stubPop()
 })
 
 afterEach(() => {
   vi.restoreAllMocks()
-  vi.clearAllMocks()
 })
 
-function opened(): WithdrawState {
-  const s = new WithdrawState()
-  s.attach()
-  return s
-}
+const opened = () => attached(new WithdrawState())
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
 const radio = (name: string) => screen.getByRole('radio', { name })
@@ -189,14 +186,7 @@ describe('"提交"', () => {
   it('a double tap sends one request; once it is answered the next tap sends again', async () => {
     await member()
     render(<WithdrawPage />)
-    const submit = screen.getByRole('button', { name: '提交' })
-    fireEvent.click(submit)
-    fireEvent.click(submit)
-    await backend.answer(200, { code: 422, message: '可用余额不足', data: null })
-    expect(backend.requests).toHaveLength(1)
-    fireEvent.click(submit)
-    await backend.next()
-    expect(backend.requests).toHaveLength(2)
+    await expectOneRequestPerDoubleTap(backend, screen.getByRole('button', { name: '提交' }))
   })
 })
 
