@@ -59,6 +59,18 @@ describe('tabs', () => {
     expect(screen.getByText('home 1')).toBeInTheDocument()
   })
 
+  it('hides the selected tab too while a page covers the shell, so nothing of it shows through', () => {
+    const entry = pageStack.clear('/home', <i />)
+    render(
+      <div style={{ visibility: 'hidden' }}>
+        <PageEntryContext.Provider value={entry}>
+          <BarPage />
+        </PageEntryContext.Provider>
+      </div>,
+    )
+    expect(visible('home')).toHaveStyle({ visibility: 'hidden' })
+  })
+
   it('follows the index set elsewhere, and a tap on the selected tab still notifies', async () => {
     openShell()
     await screen.findByText('my 0')
