@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEVSERVER_URL, backToShell, expect, openShell, requestsTo, smsCode, test, topPage } from './support'
+import { DEVSERVER_URL, backToShell, expect, listRows, openShell, requestsTo, smsCode, test, topPage } from './support'
 
 interface DevWithdrawal {
   id: number
@@ -71,7 +71,7 @@ test('binding an Alipay account with the code the backend texted', async ({ open
   await expect(page.getByRole('button', { name: /^绑定支付宝/ })).toContainText('已绑定')
 })
 
-test('a withdrawal lowers the balance on the tab and adds a record under review', async ({ openApp }) => {
+test('a withdrawal lowers the balance on the tab and heads the withdrawal records, under review', async ({ openApp }) => {
   const page = await openShell(openApp)
   await openMyTab(page)
   await expect(page.getByTestId('balance')).toHaveText('128.50')
@@ -116,4 +116,11 @@ test('a withdrawal lowers the balance on the tab and adds a record under review'
   const newest = (await backendState()).withdrawals.reduce((a, b) => (b.id > a.id ? b : a))
   expect(newest).toMatchObject({ memberId, amount: 10000, kind: 'alipay_account', status: 0 })
   expect((await seeded()).userMoney).toBe(2850)
+
+  await page.getByRole('button', { name: '已提现' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page-path', '/already_withdraw_log_list')
+  const first = listRows(page).first()
+  await expect(first).toContainText('审核中')
+  await expect(first).toContainText('-100.00')
+  await expect(first).toContainText(`订单号：${newest.sn}`)
 })
