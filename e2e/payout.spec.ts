@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEVSERVER_URL, backToShell, expect, listRows, openShell, requestsTo, smsCode, test, topPage } from './support'
+import { DEVSERVER_URL, backToShell, expect, listRows, myTabRow, openMyTab, openShell, requestsTo, smsCode, test, topPage } from './support'
 
 interface DevWithdrawal {
   id: number
@@ -33,15 +33,10 @@ async function expectCoveredPagesHidden(page: Page): Promise<void> {
   await expect.poll(drawn).toBe(0)
 }
 
-async function openMyTab(page: Page): Promise<void> {
-  await page.getByText('我的', { exact: true }).click()
-  await expect(page.getByTestId('balance')).toBeVisible()
-}
-
 test('binding an Alipay account with the code the backend texted', async ({ openApp }) => {
   const page = await openShell(openApp)
   await openMyTab(page)
-  await page.getByRole('button', { name: /^绑定支付宝/ }).click()
+  await myTabRow(page, '绑定支付宝').click()
   const bind = topPage(page)
   await expect(bind).toHaveAttribute('data-page-path', '/bind_zhi_pay')
   await expect(bind.getByText('绑定支付宝账户:renwudaren@163.com')).toBeVisible()
@@ -68,7 +63,7 @@ test('binding an Alipay account with the code the backend texted', async ({ open
   expect((await seeded()).alipayAccount).toBe('new@example.com')
 
   await backToShell(page)
-  await expect(page.getByRole('button', { name: /^绑定支付宝/ })).toContainText('已绑定')
+  await expect(myTabRow(page, '绑定支付宝')).toContainText('已绑定')
 })
 
 test('a withdrawal lowers the balance on the tab and heads the withdrawal records, under review', async ({ openApp }) => {

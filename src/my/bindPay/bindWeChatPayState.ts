@@ -1,19 +1,16 @@
 import { ImgUploadFactory } from '../../network/imgUploadFactory'
-import { Method, NetUtils } from '../../network/netUtils'
 import { InFlightGuard } from '../../provider/inFlight'
-import { PageState } from '../../provider/pageState'
 import { userInfo } from '../../provider/userInfo'
 import { NavigatorUtils } from '../../routers/navigatorUtils'
 import { sp } from '../../store/spUtil'
 import { type PickedPicture, PickedPictures } from '../../ui/pickedPictures'
 import { PictureUpload } from '../../ui/pictureUpload'
-import { SmsCountdown } from '../../ui/smsCountdown'
 import { showToast } from '../../ui/toast'
+import { isUnbound } from '../payout'
+import { BindingState } from './bindingState'
 
 /** The WeChat collection code: one picture, uploaded, then bound by its address with an SMS code. */
-export class BindWeChatPayState extends PageState {
-  /** The get-code button with its countdown ("binding-account"). */
-  readonly sms: SmsCountdown
+export class BindWeChatPayState extends BindingState {
   readonly pickedPictures = new PickedPictures()
   /** The address of the last successful upload, exactly as the backend gave it. */
   qrCodeUrl: string | undefined
@@ -27,23 +24,16 @@ export class BindWeChatPayState extends PageState {
 
   constructor() {
     super()
-    this.sms = new SmsCountdown(this, (ms, tick) => this.every(ms, tick), { usage: 'binding-account' })
     // read once, before the first draw: only an empty text means nothing is bound
-    this.showForm = sp.getString('wechat_account') === ''
+    this.showForm = isUnbound(sp.getString('wechat_account'))
   }
 
-  protected start(): void {
+  protected override start(): void {
     this.onDispose(() => {
-      this.sms.cancelTimer()
       // an upload still running binds nothing
       this.#uploads.end()
       this.pickedPictures.clear()
     })
-  }
-
-  /** The member's mobile, where the code goes; read at each use. */
-  get username(): string {
-    return sp.getString('username') ?? ''
   }
 
   get picture(): PickedPicture | undefined {
@@ -57,12 +47,7 @@ export class BindWeChatPayState extends PageState {
     this.changed()
   }
 
-  setCode = (text: string): void => {
-    this.codeInput = text
-    this.changed()
-  }
-
-  smsAction = (): Promise<void> => this.sms.smsAction(this.username)
+  readonly setCode = this.setter('codeInput')
 
   /** The add tile: one picture, only the first kept whatever the picker gives. */
   _pickAsset = async (): Promise<void> => {
@@ -95,15 +80,10 @@ export class BindWeChatPayState extends PageState {
   #bind(url: string, code: string): Promise<void> {
     return this.#binding.run(() => {
       this.qrCodeUrl = url
-      return NetUtils.instance.requestNetwork(this, Method.post, '/api/v1/member/binding-account/update-binding-account', {
-        // the address goes back as the upload gave it: a relative one stays relative
-        params: { scenario_type: 'wechat_url', code, wechat_account_url: url },
-        isOpenLoading: true,
-        onSuccess: () => {
-          NavigatorUtils.pop(this)
-          userInfo.editWeChatUsername(url)
-        },
-        onError: (_code, message) => showToast(message),
+      // the address goes back as the upload gave it: a relative one stays relative
+      return this.postBinding({ scenario_type: 'wechat_url', code, wechat_account_url: url }, true, () => {
+        NavigatorUtils.pop(this)
+        userInfo.editWeChatUsername(url)
       })
     })
   }

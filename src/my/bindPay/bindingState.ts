@@ -4,18 +4,12 @@ import { sp } from '../../store/spUtil'
 import { SmsCountdown } from '../../ui/smsCountdown'
 import { showToast } from '../../ui/toast'
 
-/** The member's mobile, where binding codes go; read afresh at each use, never kept. */
-export function storedUsername(): string {
-  return sp.getString('username') ?? ''
-}
-
-/** What one binding request sends, besides the code. */
-export type BindingFields = { scenario_type: 'alipay' | 'wechat_url' } & Record<string, string>
+/** What one binding request sends: its kind, then the code and the account's own fields. */
+export type BindingFields = { scenario_type: 'alipay' | 'wechat_url'; code: string } & Record<string, string>
 
 /**
- * What the payout-account pages share: the get-code button for "binding-account" (its view is
- * given `storedUsername`, so the code goes to the number stored at the tap), its countdown owned
- * by the page, and the one binding request.
+ * What the payout-account pages share: the get-code button for "binding-account" with its
+ * countdown owned by the page, the number the code goes to, and the one binding request.
  */
 export abstract class BindingState extends PageState {
   readonly sms: SmsCountdown
@@ -30,6 +24,14 @@ export abstract class BindingState extends PageState {
   }
 
   protected start(): void {}
+
+  /** The member's mobile, where the code goes; read afresh at each use (each draw, each tap), never kept. */
+  get username(): string {
+    return sp.getString('username') ?? ''
+  }
+
+  /** The get-code tap: the code goes to the number stored at this moment. */
+  smsAction = (): Promise<void> => this.sms.smsAction(this.username)
 
   /** Posts a binding; a refusal shows its message and changes nothing. */
   protected postBinding(fields: BindingFields, isOpenLoading: boolean, onSuccess: () => void): Promise<void> {

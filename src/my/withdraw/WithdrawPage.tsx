@@ -7,37 +7,15 @@ import { useWidth } from '../../ui/useWidth'
 import './withdraw.css'
 import { type PayoutType, WithdrawState, gridColumns } from './withdrawState'
 
-/** Follows `UserInfo`: the balance exactly as its text stands. */
-function Balance() {
+function WithdrawView({ state }: { state: WithdrawState }) {
+  // the balance follows UserInfo, shown exactly as its text stands
   const { userMoney } = useNotifier(userInfo)
   return (
-    <div className="withdraw-balance">
-      <div className="withdraw-balance-caption">可用金额（元）</div>
-      <div className="withdraw-balance-value">{userMoney}</div>
-    </div>
-  )
-}
-
-/** `picContainer`: one square card per amount, the chosen ones in the accent colour. */
-function AmountGrid({ state }: { state: WithdrawState }) {
-  const [ref, width] = useWidth<HTMLDivElement>()
-  return (
-    <div ref={ref} className="withdraw-grid" style={{ gridTemplateColumns: `repeat(${gridColumns(width)}, 1fr)` }}>
-      {state.amountOptions.map((entry, i) => (
-        <div key={i} className="withdraw-cell">
-          <button type="button" className="withdraw-card" aria-pressed={state.isSelected(entry)} onClick={() => state.chooseAmount(entry)}>
-            {entry}元
-          </button>
-        </div>
-      ))}
-    </div>
-  )
-}
-
-function WithdrawView({ state }: { state: WithdrawState }) {
-  return (
     <TitledPage title="提现申请">
-      <Balance />
+      <div className="withdraw-balance">
+        <div className="withdraw-balance-caption">可用金额（元）</div>
+        <div className="withdraw-balance-value">{userMoney}</div>
+      </div>
       <div className="withdraw-block">
         <div className="withdraw-to">
           <span className="withdraw-to-label">提现到账</span>
@@ -58,6 +36,22 @@ function WithdrawView({ state }: { state: WithdrawState }) {
         </Button>
       </div>
     </TitledPage>
+  )
+}
+
+/** `picContainer`: one square card per amount, the chosen ones in the accent colour. */
+function AmountGrid({ state }: { state: WithdrawState }) {
+  const [ref, width] = useWidth<HTMLDivElement>()
+  return (
+    <div ref={ref} className="withdraw-grid" style={{ gridTemplateColumns: `repeat(${gridColumns(width)}, 1fr)` }}>
+      {state.amountOptions.map((entry, i) => (
+        <div key={i} className="withdraw-cell">
+          <button type="button" className="withdraw-card" aria-pressed={state.isSelected(entry)} onClick={() => state.chooseAmount(entry)}>
+            {entry}元
+          </button>
+        </div>
+      ))}
+    </div>
   )
 }
 

@@ -1,18 +1,18 @@
 import { fireEvent, render, screen, within } from '@testing-library/react'
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { WithdrawPage } from '../../../src/my/withdraw/WithdrawPage'
-import { WithdrawState, gridColumns, withdrawAmounts } from '../../../src/my/withdraw/withdrawState'
-import { http } from '../../../src/network/http'
-import { userInfo } from '../../../src/provider/userInfo'
-import type { NavigatorUtils } from '../../../src/routers/navigatorUtils'
-import { sp } from '../../../src/store/spUtil'
-import { showToast } from '../../../src/ui/toast'
-import { recordedFeedback } from '../support/feedback'
-import { attached, freshStore, stubPop } from '../support/fixtures'
-import { expectOneRequestPerDoubleTap } from '../support/doubleTap'
-import { heldBackend } from '../support/holdReplies'
+import { WithdrawPage } from '../../../../src/my/withdraw/WithdrawPage'
+import { WithdrawState, gridColumns, withdrawAmounts } from '../../../../src/my/withdraw/withdrawState'
+import { http } from '../../../../src/network/http'
+import { userInfo } from '../../../../src/provider/userInfo'
+import type { NavigatorUtils } from '../../../../src/routers/navigatorUtils'
+import { sp } from '../../../../src/store/spUtil'
+import { showToast } from '../../../../src/ui/toast'
+import { recordedFeedback } from '../../support/feedback'
+import { attached, freshStore, stubPop } from '../../support/fixtures'
+import { expectOneRequestPerDoubleTap } from '../../support/doubleTap'
+import { heldBackend } from '../../support/holdReplies'
 
-vi.mock('../../../src/ui/toast', { spy: true })
+vi.mock('../../../../src/ui/toast', { spy: true })
 
 const backend = heldBackend(http)
 let pop: MockInstance<typeof NavigatorUtils.pop>

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BindZhiPayPage } from '../../../src/my/bindPay/BindZhiPayPage'
-import { BindZhiPayState } from '../../../src/my/bindPay/bindZhiPayState'
-import { http } from '../../../src/network/http'
-import { userInfo } from '../../../src/provider/userInfo'
-import type { NavigatorUtils } from '../../../src/routers/navigatorUtils'
-import { sp } from '../../../src/store/spUtil'
-import { showToast } from '../../../src/ui/toast'
-import { recordedFeedback } from '../support/feedback'
-import { attached, freshStore, ok, stubPop } from '../support/fixtures'
-import { expectOneRequestPerDoubleTap } from '../support/doubleTap'
-import { heldBackend } from '../support/holdReplies'
+import { BindZhiPayPage } from '../../../../src/my/bindPay/BindZhiPayPage'
+import { BindZhiPayState } from '../../../../src/my/bindPay/bindZhiPayState'
+import { http } from '../../../../src/network/http'
+import { userInfo } from '../../../../src/provider/userInfo'
+import type { NavigatorUtils } from '../../../../src/routers/navigatorUtils'
+import { sp } from '../../../../src/store/spUtil'
+import { showToast } from '../../../../src/ui/toast'
+import { recordedFeedback } from '../../support/feedback'
+import { attached, freshStore, ok, stubPop } from '../../support/fixtures'
+import { expectOneRequestPerDoubleTap } from '../../support/doubleTap'
+import { heldBackend } from '../../support/holdReplies'
 
-vi.mock('../../../src/ui/toast', { spy: true })
+vi.mock('../../../../src/ui/toast', { spy: true })
 
 const backend = heldBackend(http)
 const BIND = '/api/v1/member/binding-account/update-binding-account'
