@@ -74,9 +74,16 @@ export function subtractMoney(a: string | undefined, b: string | undefined): str
   return centsText(toCents(add(parseDecimal(a), negate(parseDecimal(b)))))
 }
 
+// BigInt division cuts toward zero and has no negative zero: "-0.5" gives 0
+const whole = (d: Decimal) => d.units / 10n ** BigInt(d.scale)
+
+/** The integer part (toward zero) as a whole number: points are shown this way, "3.90" as "3". */
+export function wholePart(t: string | undefined): string {
+  return String(whole(parseDecimal(t)))
+}
+
 /** The integer parts (toward zero) of a and b, added: "3" + "1.9" gives "4". */
 export function addPoints(a: string | undefined, b: string | undefined): string {
-  const whole = (d: Decimal) => d.units / 10n ** BigInt(d.scale)
   return String(whole(parseDecimal(a)) + whole(parseDecimal(b)))
 }
 
