@@ -46,24 +46,18 @@ function SecretFormView({ state, texts, onSubmit }: { state: SecretFormState; te
   )
 }
 
-export const EditPassPage = page(
+function secretFormPage<S extends SecretFormState>(make: () => S, texts: SecretFormTexts, submit: (state: S) => Promise<void>) {
+  return page(make, ({ state }) => <SecretFormView state={state} texts={texts} onSubmit={() => void submit(state)} />)
+}
+
+export const EditPassPage = secretFormPage(
   () => new EditPassState(),
-  ({ state }) => (
-    <SecretFormView
-      state={state}
-      texts={{ title: '修改密码', hints: ['旧密码', '新密码', '确定新密码'], button: '确认' }}
-      onSubmit={() => void state.editAction()}
-    />
-  ),
+  { title: '修改密码', hints: ['旧密码', '新密码', '确定新密码'], button: '确认' },
+  (state) => state.editAction(),
 )
 
-export const EditSecurityCodePage = page(
+export const EditSecurityCodePage = secretFormPage(
   () => new EditSecurityCodeState(),
-  ({ state }) => (
-    <SecretFormView
-      state={state}
-      texts={{ title: '修改安全码', hints: ['旧安全码', '新安全码', '确定安全码'], button: '确认修改' }}
-      onSubmit={() => void state.editSecurityCodeAction()}
-    />
-  ),
+  { title: '修改安全码', hints: ['旧安全码', '新安全码', '确定安全码'], button: '确认修改' },
+  (state) => state.editSecurityCodeAction(),
 )

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AccountIndexPage } from '../../../../src/my/accountSecurity/AccountIndexPage'
@@ -15,6 +15,7 @@ import { ProgressBox } from '../../../../src/ui/ProgressBox'
 import { OverlayHost, ProgressDialog } from '../../../../src/ui/ProgressDialog'
 import { ProgressBoxHost } from '../../../../src/ui/ProgressBox'
 import { freshStore } from '../../support/fixtures'
+import { tapOutside } from '../../support/dialogs'
 
 const user = userEvent.setup({ pointerEventsCheck: 0 })
 
@@ -67,15 +68,6 @@ afterEach(() => {
 
 const paths = () => pageStack.entries.map((e) => e.path)
 const dialogShown = () => screen.queryAllByText('确认退出登录？')
-
-async function tapOutside() {
-  const mask = await waitFor(() => {
-    const m = document.querySelector('.adm-mask')
-    if (!m) throw new Error('no mask yet')
-    return m
-  })
-  fireEvent.click(mask)
-}
 
 describe('the account-security page', () => {
   it('"修改密码" opens the password page on top', async () => {

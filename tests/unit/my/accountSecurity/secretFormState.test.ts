@@ -35,21 +35,29 @@ interface Form {
   refusals: [string, string, string]
 }
 
-const password: Form = {
-  name: 'password',
-  make: () => new EditPassState(),
-  act: (s) => (s as EditPassState).editAction(),
-  path: '/api/v1/member/member/update-password',
-  refusals: ['请填旧密码', '请填写新密码', '两次密码不一致'],
-}
+const form = (name: string, make: () => SecretFormState, act: Form['act'], path: string, refusals: Form['refusals']): Form => ({
+  name,
+  make,
+  act,
+  path,
+  refusals,
+})
 
-const securityCode: Form = {
-  name: 'security code',
-  make: () => new EditSecurityCodeState(),
-  act: (s) => (s as EditSecurityCodeState).editSecurityCodeAction(),
-  path: '/api/v1/member/member/update-safety-password',
-  refusals: ['请填旧安全码', '请填写新安全码', '两次安全码不一致'],
-}
+// name, page state, its action, the path it posts to, the toasts of its three checks
+const [password, securityCode] = [
+  form('password', () => new EditPassState(), (s) => (s as EditPassState).editAction(), '/api/v1/member/member/update-password', [
+    '请填旧密码',
+    '请填写新密码',
+    '两次密码不一致',
+  ]),
+  form(
+    'security code',
+    () => new EditSecurityCodeState(),
+    (s) => (s as EditSecurityCodeState).editSecurityCodeAction(),
+    '/api/v1/member/member/update-safety-password',
+    ['请填旧安全码', '请填写新安全码', '两次安全码不一致'],
+  ),
+] as const
 
 function filled(form: Form, oldInput: string, newInput: string, confirmInput: string): SecretFormState {
   const s = form.make()

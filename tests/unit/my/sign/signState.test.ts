@@ -28,6 +28,12 @@ const entry = (id: number, num = '5.00', creditType = 'user_integral') => ({
 const logPage = (from: number, count: number) => Array.from({ length: count }, (_, i) => entry(from + i))
 const ids = (s: SignState) => s.signLogs.map((l) => l.id)
 
+/** Answers the request the action sent, then lets the action finish. */
+async function settled(action: Promise<void>, status: number, body: unknown): Promise<void> {
+  await backend.answer(status, body)
+  await action
+}
+
 beforeEach(async () => {
   await freshStore()
   userInfo.userMoney = '12.50'
@@ -96,17 +102,13 @@ describe('load more', () => {
     await req.answer(200, ok(logPage(11, 10)))
     await more
     expect([s.currentPage, s.signLogs.length]).toEqual([2, 20])
-    const last = s.loadMore()
-    await backend.answer(200, ok([]))
-    await last
+    await settled(s.loadMore(), 200, ok([]))
     expect([s.currentPage, s.noMoreLogs, s.footerText]).toEqual([3, true, '没有了'])
   })
 
   it('a failed one shows its message and gives its page number back, so the next tap asks for it again', async () => {
     const s = await opened()
-    const failed = s.loadMore()
-    await backend.answer(200, { code: 500, message: '服务器繁忙' })
-    await failed
+    await settled(s.loadMore(), 200, { code: 500, message: '服务器繁忙' })
     expect(showToast).toHaveBeenCalledExactlyOnceWith('服务器繁忙')
     expect([s.currentPage, s.signLogs.length, s.noMoreLogs]).toEqual([1, 10, false])
     const again = s.loadMore()
@@ -159,26 +161,20 @@ describe('the check-in', () => {
 
   it('after "还没有签过到呢！" the new entry is the only row, followed by "加载更多"', async () => {
     const s = await opened({ sign_days: '0', moneys: '0.00' }, [])
-    const done = s.signAction()
-    await backend.answer(200, ok(entry(99)))
-    await done
+    await settled(s.signAction(), 200, ok(entry(99)))
     expect([ids(s), s.noMoreLogs, s.footerText, s.signDays]).toEqual([['99'], false, '没有了', '1'])
   })
 
   it('a refusal shows only the backend message; nothing changes', async () => {
     const s = await opened()
-    const done = s.signAction()
-    await backend.answer(200, { code: 422, message: '今天已经签到过了,明天再来吧' })
-    await done
+    await settled(s.signAction(), 200, { code: 422, message: '今天已经签到过了,明天再来吧' })
     expect(showToast).toHaveBeenCalledExactlyOnceWith('今天已经签到过了,明天再来吧')
     expect([s.signLogs.length, s.signDays, s.bonusTotal, userInfo.userIntegral]).toEqual([10, '3', '1.50', '860'])
   })
 
   it('an unreadable reply says so and changes nothing', async () => {
     const s = await opened()
-    const done = s.signAction()
-    await backend.answer(200, ok({ ...entry(99), num: 5 }))
-    await done
+    await settled(s.signAction(), 200, ok({ ...entry(99), num: 5 }))
     expect(showToast).toHaveBeenCalledExactlyOnceWith('网络繁忙，稍后再试')
     expect([s.signLogs.length, s.signDays, userInfo.userIntegral]).toEqual([10, '3', '860'])
   })
@@ -190,9 +186,7 @@ describe('the check-in', () => {
     await backend.answer(200, ok(entry(99)))
     await Promise.all([first, second])
     expect(backend.requests.filter((r) => r.path === SIGN)).toHaveLength(1)
-    const third = s.signAction()
-    await backend.answer(200, { code: 422, message: '今天已经签到过了,明天再来吧' })
-    await third
+    await settled(s.signAction(), 200, { code: 422, message: '今天已经签到过了,明天再来吧' })
     expect(backend.requests.filter((r) => r.path === SIGN)).toHaveLength(2)
   })
 
@@ -225,9 +219,7 @@ describe('the check-in', () => {
 
   it('the entry it put in front is not shown twice when the next page brings it again', async () => {
     const s = await opened()
-    const done = s.signAction()
-    await backend.answer(200, ok(entry(0)))
-    await done
+    await settled(s.signAction(), 200, ok(entry(0)))
     const more = s.loadMore()
     // the backend's pages moved on by one: page 2 now begins with the last row of page 1
     await backend.answer(200, ok(logPage(10, 10)))
@@ -249,12 +241,7 @@ describe('what the rows and the header show', () => {
     expect(logAmount(log)).toEqual({ amount, unit })
   })
 
-  it.each([
-    ['860', '860'],
-    ['3.9', '3'],
-    ['abc', 'abc'],
-    [undefined, ''],
-  ])('points %j show as %j', (points, shown) => {
-    expect(shownPoints(points)).toBe(shown)
+  it('the header shows points as a whole number, a text that is no number as it is, none as nothing', () => {
+    expect(['860', '3.9', 'abc', undefined].map(shownPoints)).toEqual(['860', '3', 'abc', ''])
   })
 })
