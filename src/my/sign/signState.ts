@@ -77,6 +77,7 @@ export class SignState extends PageState {
         onSuccess: (data) => this.#takeSummary(data),
         onError: (_code, message) => showToast(message),
       })
+      if (this.disposed) return
       await this.#requestLogPage(this.currentPage, (count) => {
         // a check-in may have put its entry in meanwhile
         if (count === 0 && this.signLogs.length === 0) {
