@@ -3,6 +3,8 @@ import {
   backendLog,
   expect,
   hasExited,
+  myTabRow,
+  openMyTab,
   openShell,
   pressBack,
   requestsTo,
@@ -16,8 +18,8 @@ import {
 
 /** The "我的" tab, then its row "账户安全". */
 async function openAccountSecurity(page: Page): Promise<void> {
-  await page.getByText('我的', { exact: true }).click()
-  await page.getByRole('button', { name: /^账户安全/ }).click()
+  await openMyTab(page)
+  await myTabRow(page, '账户安全').click()
   await expect(topPage(page)).toHaveAttribute('data-page-path', '/account_index_page')
 }
 

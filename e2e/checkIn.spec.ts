@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openShell, pressBack, test, topPage } from './support'
+import { expect, openMyTab, openShell, pressBack, test, topPage } from './support'
 
 const figure = (page: Page, label: string) => page.locator('.sign-figure', { hasText: label })
 const rows = (page: Page) => page.getByRole('list', { name: '签到记录' }).getByRole('listitem')
@@ -13,7 +13,7 @@ function day(days = 0): string {
 
 /** The "我的" tab, then its check-in icon. */
 async function openCheckIn(page: Page): Promise<void> {
-  await page.getByText('我的', { exact: true }).click()
+  await openMyTab(page)
   await page.getByRole('button', { name: '签到' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page-path', '/sign_page')
 }

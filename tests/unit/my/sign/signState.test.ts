@@ -36,8 +36,7 @@ async function settled(action: Promise<void>, status: number, body: unknown): Pr
 
 beforeEach(async () => {
   await freshStore()
-  userInfo.userMoney = '12.50'
-  userInfo.userIntegral = '860'
+  Object.assign(userInfo, { userMoney: '12.50', userIntegral: '860' })
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
