@@ -1,19 +1,14 @@
-import { placeholder } from '../ui/PlaceholderPage'
 import { creditsLogPage, creditsLogs, withdrawLogPage } from './logLists'
-
-// the check-in page's title bar is the blue of its header, not the accent
-const checkInBlue = '#2196F3'
 
 export { ReferrerListPage } from './referrerList'
 export { NextListPage } from './NextListPage'
 export { BindZhiPayPage } from './bindPay/BindZhiPayPage'
 export { BindWeChatPayPage } from './bindPay/BindWeChatPayPage'
-export const SignPage = placeholder('签到', checkInBlue)
+export { SignPage } from './sign/SignPage'
 export { UserInfoPage } from './userInfo/UserInfoPage'
-export const AccountIndexPage = placeholder('账户安全')
+export { AccountIndexPage } from './accountSecurity/AccountIndexPage'
 export const AmountLogListPage = creditsLogPage(creditsLogs.amount)
-export const EditPassPage = placeholder('修改密码')
-export const EditSecurityCodePage = placeholder('修改安全码')
+export { EditPassPage, EditSecurityCodePage } from './accountSecurity/SecretFormPage'
 export { WithdrawPage } from './withdraw/WithdrawPage'
 export { EditNicknamePage } from './userInfo/EditNicknamePage'
 export const TodayIncomeListPage = creditsLogPage(creditsLogs.todayIncome)

@@ -8,6 +8,7 @@ import { currentIndexProvide } from '../../../src/provider/currentIndexProvide'
 import { PageEntryContext } from '../../../src/provider/pageEntry'
 import { handleBack } from '../../../src/routers/backLayers'
 import { pageStack } from '../../../src/routers/pageStack'
+import { PageStackView } from '../../../src/routers/PageStackView'
 
 function Tab({ name }: { name: string }) {
   const [taps, setTaps] = useState(0)
@@ -83,6 +84,21 @@ describe('tabs', () => {
     fireEvent.click(screen.getByText('我的'))
     stop()
     expect(seen).toHaveBeenCalledOnce()
+  })
+})
+
+describe('under another page', () => {
+  it('the selected tab is hidden with the shell, and shows again when the page closes', async () => {
+    pageStack.clear('/home', <BarPage />)
+    render(<PageStackView />)
+    const tab = () => getComputedStyle(visible('home')).visibility
+    expect(tab()).toBe('visible')
+    let over = 0
+    act(() => void (over = pageStack.push('/sign_page', <p>over</p>).id))
+    // once the new page has slid in
+    await waitFor(() => expect(tab()).toBe('hidden'))
+    act(() => void pageStack.close(over))
+    expect(tab()).toBe('visible')
   })
 })
 

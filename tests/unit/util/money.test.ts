@@ -45,6 +45,16 @@ describe('money arithmetic', () => {
     expect(wholePart(a)).toBe(whole)
   })
 
+  it.each([
+    ['3.90', '3'],
+    ['5.00', '5'],
+    ['-3.70', '-3'],
+    ['-0.50', '0'],
+    ['860', '860'],
+  ])('shows points %s as the whole number %s', (points, shown) => {
+    expect(String(wholePart(points))).toBe(shown)
+  })
+
   it.each([[''], ['abc'], ['1,5'], [' 1'], ['NaN'], ['Infinity'], ['.'], ['-'], ['1e'], [undefined]])(
     'refuses %j as a number',
     bad => {
