@@ -8,6 +8,7 @@ import { CachedImage } from '../ui/CachedImage'
 import { useDialog } from '../ui/dialogs'
 import { HtmlView } from '../ui/HtmlView'
 import { PullRefresh, pullIndicator } from '../ui/PagedList'
+import { preloadPictures } from '../ui/preloadPictures'
 import { openTaskDetail, taskPicture } from '../ui/taskLinks'
 import { useWidth } from '../ui/useWidth'
 import { ScreenUtil, sh } from '../util/screenUtil'
@@ -22,6 +23,7 @@ const KINDS = [
   { label: '链接任务', icon: 'images/icon/url_task.png', path: TaskRouter.urlTaskPage },
   { label: '新手任务', icon: 'images/icon/ts_task.png', path: TaskRouter.noviceTask },
 ] as const
+preloadPictures(KINDS.map((k) => k.icon))
 
 /** The banner carousel: 90% wide pages, the centre one enlarged, a new page every 4 s. */
 function AutoPlayDemo({ state }: { state: HomeState }) {
