@@ -5,6 +5,8 @@ import {
   changeMember,
   expect,
   fault,
+  myTabRow,
+  openMyTab,
   openShell,
   pullDown,
   requestsTo,
@@ -12,13 +14,8 @@ import {
   topPage,
 } from './support'
 
-async function openMyTab(page: Page): Promise<void> {
-  await page.getByText('我的', { exact: true }).click()
-  await expect(page.getByText('可用金额(元)')).toBeVisible()
-}
-
 const tab = (page: Page) => page.locator('.my-page')
-const row = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) })
+const row = myTabRow
 const figure = (page: Page, caption: string) => page.getByTestId(`figure-${caption}`)
 
 /** Whether a picture has arrived and been decoded. */

@@ -18,12 +18,7 @@ import {
   test,
   topPage,
 } from './support'
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-)
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9])
+import { JPEG, PNG } from './support/pictures'
 
 async function openProgressTab(page: Page): Promise<void> {
   await page.getByText('进程', { exact: true }).click()

@@ -2,6 +2,7 @@
 // WebView reports there (24 px status bar, 48 px navigation bar), so env() and the app's
 // inset variables carry them exactly as on the phone.
 import type { Locator, Page } from '@playwright/test'
+import { encodePng, painterFor } from '../devserver/media.ts'
 import { expect, namedTask, openShell, openTask, test, topPage } from './support'
 
 const TOP = 24
@@ -110,6 +111,27 @@ test.describe('under the system bars', () => {
     expect((await box(picture)).bottom).toBeLessThanOrEqual(screenHeight(page) - BOTTOM)
     expect((await box(topPage(page).locator('.detail-screen'))).bottom).toBe(screenHeight(page))
     await screenshot(page, 'viewer')
+  })
+
+  test('the crop page: the accent under both bars, the picture and the ratios between them', async ({ openApp }) => {
+    const page = await openShell(openApp)
+    await page.getByText('我的', { exact: true }).click()
+    await page.getByRole('button', { name: '设置' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await topPage(page).getByRole('button', { name: '更换头像' }).click()
+    // taller than the room, so the picture is held to it
+    await (await chooser).setFiles({ name: 'tall.png', mimeType: 'image/png', buffer: encodePng(300, 1200, painterFor('tall', 300, 1200)) })
+    await expect(topPage(page)).toHaveAttribute('data-page-path', 'ImageCropPage')
+    const picture = topPage(page).getByAltText('待裁剪图片')
+    await expect(picture).toBeVisible()
+    await expectTitleBarUnderStatusBar(page, ACCENT)
+    const ratios = topPage(page).getByRole('radiogroup', { name: '裁剪比例' })
+    expect((await box(ratios)).bottom).toBeLessThanOrEqual(screenHeight(page) - BOTTOM)
+    const shown = await box(picture)
+    expect(shown.top).toBeGreaterThanOrEqual((await box(topPage(page).locator('header'))).bottom)
+    expect(shown.bottom).toBeLessThanOrEqual((await box(ratios)).top)
+    expect((await box(topPage(page).locator('.image-crop'))).bottom).toBe(screenHeight(page))
+    await screenshot(page, 'cropper')
   })
 })
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { DEVSERVER_URL, expect, namedTask, openShell, openSignIn, openTask, pullDown, requestsTo, signIn, test, topPage } from './support'
+import { DEVSERVER_URL, acceptNeedingQualification, expect, namedTask, openShell, openSignIn, openTask, pullDown, requestsTo, signIn, test, topPage } from './support'
 
 async function openKind(page: Page, label: string): Promise<Locator> {
   await page.getByRole('button', { name: label, exact: true }).click()
@@ -86,10 +86,7 @@ test('a task opens from its card and is accepted', async ({ openApp }) => {
 test('a task that needs the qualification opens the qualification page above the detail', async ({ openApp }) => {
   const page = await openShell(openApp)
   const task = await namedTask('needsQualification')
-  await openTask(page, task)
-  await page.getByRole('button', { name: '领取', exact: true }).click()
-  await page.getByRole('dialog').getByRole('button', { name: '确定领取' }).click()
-  await expect(page.getByText('请先完成资质认证')).toBeVisible()
+  await acceptNeedingQualification(page, task)
   const paths = page.locator('[data-page-path]')
   await expect(paths.last()).toHaveAttribute('data-page-path', '/capital_submit')
   await expect(paths.nth(-2)).toHaveAttribute('data-page-path', `/task_info?task_id=${task.id}&type=${task.cId}`)

@@ -2,6 +2,7 @@
 // `npm run bench`: builds the app against a development backend on a free port, serves the build,
 // and measures it in the system's Chromium with the CPU slowed down four times.
 // Each figure is printed with its target and PASS or FAIL; the exit code is 1 when one fails.
+// `--only <text>` runs only the figures whose name holds the text (for example `--only shell`).
 //
 // More figures: a module in scripts/bench/ that exports `measures` (the shape of the list below)
 // is picked up and run after these.
@@ -295,6 +296,15 @@ async function extraMeasures() {
   return found
 }
 
+/** The text after `--only`, if given. */
+function onlyOption() {
+  const at = process.argv.indexOf('--only')
+  if (at < 0) return undefined
+  const text = process.argv[at + 1]
+  if (!text) throw new Error('--only needs a part of a figure\'s name')
+  return text
+}
+
 function report(m, value) {
   const shown = value.toFixed(m.digits ?? (m.unit === '×' ? 2 : m.unit === 'KB' ? 1 : 0))
   const ok = Number.isFinite(value) && value <= m.target
@@ -372,8 +382,11 @@ async function main() {
       },
     }
 
+    const only = onlyOption()
+    const chosen = [...measures, ...(await extraMeasures())].filter((m) => only === undefined || m.name.includes(only))
+    if (chosen.length === 0) throw new Error(`no figure's name holds "${only}"`)
     let allPass = true
-    for (const m of [...measures, ...(await extraMeasures())]) {
+    for (const m of chosen) {
       let value
       try {
         value = await m.measure.call(m, ctx)

@@ -223,6 +223,51 @@ const referrerPlaceholder = svg(
   '0 0 100 100',
 )
 
+// The money and point logs' record types, as round tiles like the task kinds.
+const logTypes = {
+  // task done: the app's clipboard mark
+  task: tile(`<g transform="translate(12 12) scale(0.76)">${clipboardMark(A, '#fff')}</g>`),
+  // recharge bonus: a coin with a plus
+  chongzhi: tile(`
+    <circle cx="46" cy="52" r="22" fill="${A}"/>
+    <text x="46" y="61" text-anchor="middle" font-family="${FONT}" font-size="26" font-weight="bold" fill="#fff">¥</text>
+    <path d="M72 24 V40 M64 32 H80" stroke="${A}" stroke-width="6" stroke-linecap="round"/>`),
+  // withdrawal: an arrow leaving a wallet
+  tixian: tile(`
+    <rect x="22" y="36" width="50" height="38" rx="7" fill="${A}"/>
+    <rect x="56" y="48" width="16" height="14" rx="4" fill="#fff"/>
+    <path d="M48 48 V20 M38 30 L48 20 L58 30" fill="none" stroke="${A}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`),
+  // check-in: a calendar with a check
+  qiandao: tile(`
+    <rect x="24" y="28" width="52" height="46" rx="7" fill="${A}"/>
+    <rect x="24" y="28" width="52" height="12" rx="6" fill="${A_DARK}"/>
+    <path d="M36 22 V32 M64 22 V32" stroke="${A_DARK}" stroke-width="6" stroke-linecap="round"/>
+    <polyline points="38,56 47,65 63,48" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`),
+  // lottery: a prize wheel
+  yaojiang: tile(`
+    <circle cx="50" cy="50" r="27" fill="${A}"/>
+    <path d="M50 50 L50 23 A27 27 0 0 1 73.4 36.5 Z M50 50 L73.4 63.5 A27 27 0 0 1 26.6 63.5 Z" fill="${A_LIGHT}"/>
+    <circle cx="50" cy="50" r="6" fill="#fff"/>
+    <path d="M50 14 L56 24 H44 Z" fill="${A_DARK}"/>`),
+  // sign-up gift: a member with a plus
+  zhuce: tile(`
+    <circle cx="44" cy="38" r="12" fill="${A}"/>
+    <path d="M22 76 C22 60 32 54 44 54 C56 54 66 60 66 76 Z" fill="${A}"/>
+    <path d="M72 40 V58 M63 49 H81" stroke="${A}" stroke-width="6" stroke-linecap="round"/>`),
+  // task deposit: a padlock with the yuan sign
+  task_yajin: tile(`
+    <path d="M38 44 V36 A12 12 0 0 1 62 36 V44" fill="none" stroke="${A}" stroke-width="7"/>
+    <rect x="28" y="42" width="44" height="34" rx="7" fill="${A}"/>
+    <text x="50" y="69" text-anchor="middle" font-family="${FONT}" font-size="22" font-weight="bold" fill="#fff">¥</text>`),
+  // referral reward: a gift box
+  fanyong: tile(`
+    <rect x="26" y="44" width="48" height="32" rx="4" fill="${A}"/>
+    <rect x="22" y="34" width="56" height="13" rx="4" fill="${A_DARK}"/>
+    <path d="M50 34 V76" stroke="#fff" stroke-width="6"/>
+    <path d="M50 34 C42 20 28 24 34 32 C36 34 44 34 50 34 C56 34 64 34 66 32 C72 24 58 20 50 34 Z" fill="none" stroke="${A_DARK}" stroke-width="4" stroke-linejoin="round"/>`),
+}
+
+
 /** name -> [folder, width, height, svg body (viewBox 0 0 w h unless given), kind] */
 const pictures = [
   ['system/start.jpg', 750, 1334, svg(750, 1334, startPicture), 'jpeg'],
@@ -296,12 +341,26 @@ const pictures = [
   ...Object.entries(menuIcons).map(([name, body]) => [`icon/${name}.png`, 66, 66, svg(66, 66, body, '0 0 100 100')]),
   ['system/referrer_sample.png', 190, 190, referrerSample],
   ['assets/system/1.png', 90, 90, referrerPlaceholder],
+  ...Object.entries(logTypes).map(([name, body]) => [`system/${name}.png`, 100, 100, svg(100, 100, body, '0 0 100 100')]),
   [
     'icon/home_small_icon.png',
     32,
     32,
     // a small tag
     svg(32, 32, `<path d="M3 4.5 A1.5 1.5 0 0 1 4.5 3 H13 L21 11 L13 19 L3 9 Z" fill="${A}"/><circle cx="7.5" cy="7.5" r="1.8" fill="#fff"/>`, '0 0 24 22'),
+  ],
+  [
+    // the Alipay page's header; the name is spelt as the app asks for it
+    'icon/zhifubao_big_iocn.png',
+    160,
+    160,
+    svg(
+      160,
+      160,
+      `<rect x="4" y="4" width="92" height="92" rx="22" fill="#1677FF"/>
+      <text x="50" y="70" text-anchor="middle" font-family="${FONT}" font-size="56" font-weight="bold" fill="#fff">支</text>`,
+      '0 0 100 100',
+    ),
   ],
 ]
 

@@ -56,6 +56,12 @@ export const test = base.extend<AppFixtures>({
 
 export { expect }
 
+/** The session token the app has stored (the browser build keeps it as JSON text in localStorage). */
+export async function storedToken(page: Page): Promise<unknown> {
+  const raw = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)
+  return raw === null ? null : (JSON.parse(raw) as unknown)
+}
+
 /** Presses the system back button (the browser build listens for this event). */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new Event('app-back')))

@@ -1,6 +1,7 @@
 // Helpers over the development backend's test-only control routes.
 import type { NamedTaskReply } from '../../devserver/server.ts'
 import type { TaskName } from '../../devserver/state.ts'
+import { signedGetPath } from '../../devserver/testClient.ts'
 import { DEVSERVER_URL } from './env.mjs'
 
 /** A task the backend keeps for tests, as `namedTask` answers it. */
@@ -27,6 +28,8 @@ export interface LoggedRequest {
   query: Record<string, string>
   headers: Record<string, string>
   body: unknown
+  /** What the backend answered: the HTTP status and the envelope's code and message. */
+  reply: { status: number; code?: number; message?: string }
 }
 
 async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
@@ -82,4 +85,10 @@ export async function namedTask(name: TaskName): Promise<NamedTask> {
 export async function changeMember(changes: Record<string, string | number>): Promise<Record<string, unknown>> {
   const reply = await control<{ member: Record<string, unknown> }>('POST', '/__test/member', changes)
   return reply.member
+}
+
+/** A GET signed as the app signs it, carrying `token` as its session; answers the envelope. */
+export async function signedGet(path: string, token: string): Promise<{ code: number; message: string; data: unknown }> {
+  const res = await fetch(DEVSERVER_URL + signedGetPath(path), { headers: { 'Access-Token': token } })
+  return (await res.json()) as { code: number; message: string; data: unknown }
 }

@@ -86,3 +86,22 @@ export async function openTask(page: Page, task: NamedTask): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-page-path', `/task_info?task_id=${task.id}&type=${task.cId}`)
   await expect(page.getByText('基本信息')).toBeVisible()
 }
+
+/** The tab shell's "我的" tab. */
+export async function openMyTab(page: Page): Promise<void> {
+  await page.getByText('我的', { exact: true }).click()
+  await expect(page.getByText('可用金额(元)')).toBeVisible()
+}
+
+/** A row of the personal-centre tab by its label (its state text follows it). */
+export function myTabRow(page: Page, label: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${label}`) })
+}
+
+/** The task's detail, "领取", "确定领取", and the backend's answer that the qualification is needed. */
+export async function acceptNeedingQualification(page: Page, task: NamedTask): Promise<void> {
+  await openTask(page, task)
+  await page.getByRole('button', { name: '领取', exact: true }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定领取' }).click()
+  await expect(page.getByText('请先完成资质认证')).toBeVisible()
+}

@@ -8,6 +8,7 @@ import { currentIndexProvide } from '../provider/currentIndexProvide'
 import { useNotifier } from '../provider/notifier'
 import { page } from '../routers/page'
 import { useBackHandler } from '../routers/pageStack'
+import { preloadPictures } from '../ui/preloadPictures'
 import { BarState } from './barState'
 import './barPage.css'
 
@@ -18,31 +19,38 @@ const TABS = [
   { title: '我的', icon: 'my', Page: MyPage },
 ] as const
 
+const tabIcon = (icon: string, active: boolean) => `images/icon/${icon}_0${active ? 2 : 1}.png`
+preloadPictures(TABS.flatMap((t) => [tabIcon(t.icon, true), tabIcon(t.icon, false)]))
+
 const slot: CSSProperties = { position: 'absolute', inset: 0, overflowY: 'auto' }
 
 function BarView({ state }: { state: BarState }) {
   const { index } = useNotifier(currentIndexProvide)
   useBackHandler(() => void state._dialogExitApp())
-  // the hidden tabs are built right after the shell's first frame, so the shell shows sooner
+  // The shell's first frame holds the tab bar alone, while the page slides in; the shown tab's
+  // page is built in the frame after it and the hidden ones in the frame after that, so no
+  // frame waits for all of it.
   const [first] = useState(index)
-  const [allBuilt, setAllBuilt] = useState(false)
+  const [stage, setStage] = useState<0 | 1 | 2>(0)
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setAllBuilt(true))
+    if (stage === 2) return
+    const frame = requestAnimationFrame(() => setStage(stage === 0 ? 1 : 2))
     return () => cancelAnimationFrame(frame)
-  }, [])
+  }, [stage])
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ position: 'relative', flex: 1 }}>
         {TABS.map(({ Page }, i) => (
-          // hidden tabs stay mounted so they keep their lists and scroll position
+          // hidden tabs stay mounted so they keep their lists and scroll position; the shown one
+          // inherits, so it hides with the shell when a page covers the shell
           <div
             key={i}
-            style={{ ...slot, visibility: i === index ? 'visible' : 'hidden' }}
+            style={{ ...slot, visibility: i === index ? 'inherit' : 'hidden' }}
             inert={i !== index}
             aria-hidden={i === index ? undefined : true}
             data-tab-index={i}
           >
-            {(allBuilt || i === first) && <Page />}
+            {(stage === 2 || (stage === 1 && i === first)) && <Page />}
           </div>
         ))}
       </div>
@@ -56,7 +64,7 @@ function BarView({ state }: { state: BarState }) {
             key={String(i)}
             title={t.title}
             icon={(active: boolean) => (
-              <img src={`images/icon/${t.icon}_0${active ? 2 : 1}.png`} alt="" width={30} height={30} />
+              <img src={tabIcon(t.icon, active)} alt="" width={30} height={30} />
             )}
             // also when the tab is already selected
             onClick={() => currentIndexProvide.changeIndex(i)}

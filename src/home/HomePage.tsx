@@ -1,6 +1,5 @@
 import { Swiper } from 'antd-mobile'
 import { SoundOutline } from 'antd-mobile-icons'
-import { useLayoutEffect, useRef, useState } from 'react'
 import type { TodayNewListModel } from '../model/todayNewListModel'
 import { useNotifier } from '../provider/notifier'
 import { page } from '../routers/page'
@@ -9,7 +8,9 @@ import { CachedImage } from '../ui/CachedImage'
 import { useDialog } from '../ui/dialogs'
 import { HtmlView } from '../ui/HtmlView'
 import { PullRefresh, pullIndicator } from '../ui/PagedList'
+import { preloadPictures } from '../ui/preloadPictures'
 import { openTaskDetail, taskPicture } from '../ui/taskLinks'
+import { useWidth } from '../ui/useWidth'
 import { ScreenUtil, sh } from '../util/screenUtil'
 import { urlProcessing } from '../util/urlProcessing'
 import { type Banner, HomeState, type MarqueeTicker, bannerText } from './homeState'
@@ -22,6 +23,7 @@ const KINDS = [
   { label: '链接任务', icon: 'images/icon/url_task.png', path: TaskRouter.urlTaskPage },
   { label: '新手任务', icon: 'images/icon/ts_task.png', path: TaskRouter.noviceTask },
 ] as const
+preloadPictures(KINDS.map((k) => k.icon))
 
 /** The banner carousel: 90% wide pages, the centre one enlarged, a new page every 4 s. */
 function AutoPlayDemo({ state }: { state: HomeState }) {
@@ -72,22 +74,9 @@ function ModelIcon({ state }: { state: HomeState }) {
 /** The notice text moving left without pause; the text, a quarter-screen gap, the text again. */
 function Marquee({ ticker, text }: { ticker: MarqueeTicker; text: string }) {
   useNotifier(ticker)
-  const textRef = useRef<HTMLSpanElement>(null)
-  const [width, setWidth] = useState(0)
-  // the width comes from the layout the frame does anyway: reading offsetWidth here would force one
-  // in the middle of the tab's first draw. Until it is known there are more copies than needed,
-  // which looks the same at offset 0.
-  useLayoutEffect(() => {
-    const el = textRef.current
-    if (!el) return
-    if (typeof ResizeObserver === 'undefined') {
-      setWidth(el.offsetWidth)
-      return
-    }
-    const observer = new ResizeObserver(([e]) => setWidth(e?.borderBoxSize[0]?.inlineSize ?? el.offsetWidth))
-    observer.observe(el)
-    return () => observer.disconnect()
-  }, [text])
+  // reading offsetWidth while drawing would force a layout in the middle of the tab's first draw.
+  // Until the width is known there are more copies than needed, which looks the same at offset 0.
+  const [textRef, width] = useWidth<HTMLSpanElement>([text])
   const gap = ScreenUtil.screenWidth / 4
   const period = width + gap
   const x = period > 0 ? ticker.offset % period : 0

@@ -1,6 +1,13 @@
 import type { Context } from './context'
 import { Method, NetUtils } from './netUtils'
 
+/** The stored picture's address in an upload reply; undefined when the reply holds none. */
+export function uploadedUrl(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined
+  const url = (data as Record<string, unknown>)['url']
+  return typeof url === 'string' && url !== '' ? url : undefined
+}
+
 /** Sends one picture (the form's "file" field) to the backend's picture store. */
 export class ImgUploadFactory {
   uploadAction(

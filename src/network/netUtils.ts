@@ -65,7 +65,7 @@ export class NetUtils {
       if (outcome instanceof BaseEntity && outcome.code === 200) {
         if (!onSuccess) return
         const message = outcome.message ?? ''
-        if (message !== 'OK' && message !== '') netFeedback().toast(message)
+        if (message !== 'OK' && message !== '' && context?.showsFeedback !== false) netFeedback().toast(message)
         await onSuccess(outcome.data)
       } else {
         await NetUtils._onError(outcome.code, outcome.message ?? '', onError)

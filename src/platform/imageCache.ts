@@ -7,8 +7,9 @@ import { isHttpUrl } from '../util/urlProcessing'
 export interface ImageCacheService {
   /** A URL that shows the picture, from the cache while it is younger than 7 days; the plain URL when it cannot be cached. */
   getUrl(url: string): Promise<string>
-  /** Bytes held by the cache. */
+  /** Bytes held by the cache; rejects when they cannot be counted. */
   size(): Promise<number>
+  /** Rejects when the cache could not be emptied. */
   clear(): Promise<void>
 }
 
@@ -76,18 +77,33 @@ async function nativeLoad(url: string): Promise<string> {
   }
 }
 
+/** Whether the cache folder is there; a failure of a call on it means nothing when it is not. */
+async function hasDir(): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path: DIR, ...inCache })
+    return true
+  } catch {
+    return false
+  }
+}
+
 const native = {
   getUrl: shared(nativeLoad),
   size: async () => {
     try {
       const { files } = await Filesystem.readdir({ path: DIR, ...inCache })
       return files.reduce((sum, f) => sum + (f.type === 'file' ? f.size : 0), 0)
-    } catch {
-      return 0 // no cache folder yet
+    } catch (e) {
+      if (!(await hasDir())) return 0 // no cache folder yet
+      throw e
     }
   },
   clear: async () => {
-    await Filesystem.rmdir({ path: DIR, recursive: true, ...inCache }).catch(ignore)
+    try {
+      await Filesystem.rmdir({ path: DIR, recursive: true, ...inCache })
+    } catch (e) {
+      if (await hasDir()) throw e
+    }
   },
 } satisfies ImageCacheService
 

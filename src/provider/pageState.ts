@@ -28,6 +28,14 @@ export abstract class PageState extends Notifier implements Context {
     if (!this.#disposed) super.changed()
   }
 
+  /** An input's change handler: sets the field to what was typed, as typed, and redraws. */
+  protected setter<K extends keyof this>(key: K): (value: this[K]) => void {
+    return (value) => {
+      this[key] = value
+      this.changed()
+    }
+  }
+
   /** Page-owned one-shot timer. */
   protected after(ms: number, fn: () => void): () => void {
     const id = setTimeout(() => {

@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect, useLayoutEffect, useRef } from 'react'
-import { Notifier } from '../provider/notifier'
+import { Notifier, useNotifier } from '../provider/notifier'
 import { type PageEntry, usePageEntry } from '../provider/pageEntry'
 
 /** One open page: its element stays mounted for as long as the entry is on the stack. */
@@ -111,4 +111,14 @@ export function useBackHandler(handler: (() => void) | null): void {
     if (!entry || !active) return
     return pageStack.setBackHandler(entry.id, () => latest.current?.())
   }, [entry, active])
+}
+
+/**
+ * Whether another page covers the page this is rendered in (covered pages stay mounted, hidden),
+ * so a view can still what it animates. False outside the stack.
+ */
+export function usePageCovered(stack: PageStack = pageStack): boolean {
+  const entry = usePageEntry()
+  useNotifier(stack)
+  return entry !== null && stack.has(entry.id) && stack.top?.id !== entry.id
 }

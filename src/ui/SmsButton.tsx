@@ -6,8 +6,8 @@ import type { SmsCountdown } from './smsCountdown'
 
 export interface SmsButtonProps extends Pick<ButtonProps, 'size' | 'block' | 'className'> {
   countdown: SmsCountdown
-  /** The number the code is sent to, as the page holds it now. */
-  mobile: string
+  /** The number the code is sent to: as the page holds it now, or read afresh at each tap. */
+  mobile: string | (() => string)
   style?: CSSProperties
 }
 
@@ -18,7 +18,7 @@ export function SmsButton({ countdown, mobile, style, ...rest }: SmsButtonProps)
     <Button
       {...rest}
       style={{ '--background-color': Config.themeColor, '--border-color': Config.themeColor, '--text-color': '#fff', ...style } as CSSProperties}
-      onClick={() => void c.smsAction(mobile)}
+      onClick={() => void c.smsAction(typeof mobile === 'function' ? mobile() : mobile)}
     >
       {c.smsButtonLabel}
     </Button>

@@ -1,6 +1,5 @@
 import { useState, type CSSProperties } from 'react'
-
-const PLACEHOLDER = 'images/system/default_nor_avatar.png'
+import { defaultAvatar } from './avatar'
 
 export interface UserIconWidgetProps {
   /** true: `image` is a network URL; false: an asset path of the app. */
@@ -39,7 +38,7 @@ export function UserIconWidget({ isNetwork, image, onTap, width, height, padding
       <span style={box(width, height)}>
         {isNetwork ? (
           <>
-            <img src={PLACEHOLDER} alt="" style={fill} />
+            <img src={defaultAvatar} alt="" style={fill} />
             <img
               src={image}
               alt={alt}

@@ -24,7 +24,8 @@
  * screen are not built; their place is kept with measured or estimated heights), `elevation`.
  *
  * Rules kept here so every list behaves the same:
- * - `loadStatus`: 0 spinner until the first reply, 1 list, 2 the no-data picture (no way out).
+ * - `loadStatus`: 0 spinner until the first reply (or the list at once, `listWhileFirstLoad`),
+ *   1 list, 2 the no-data picture (no way out).
  * - Only one load-more at a time (from its trigger until its reply); a trigger meanwhile is ignored,
  *   and so is one while a refresh's reply is awaited (its page number would be stale).
  * - A reply to anything sent before the latest refresh is dropped, so rows are never doubled.
@@ -63,6 +64,11 @@ export interface PagedListOptions<T> {
   onRefreshStart?: () => void
   /** Empty the records when the page closes. */
   clearOnClose?: boolean
+  /**
+   * Show the (empty) list instead of the spinner while the first page is on its way, so a failed
+   * first load leaves a list that can be pulled; an empty first page still shows the no-data picture.
+   */
+  listWhileFirstLoad?: boolean
 }
 
 /**
@@ -150,6 +156,7 @@ export class PagedListState<T> extends PageState {
     this.options = options
     this.#counterStart = options.counterStart ?? 1
     this.currentPage = this.#counterStart
+    if (options.listWhileFirstLoad) this.loadStatus = 1
   }
 
   protected start(): void {

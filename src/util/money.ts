@@ -74,10 +74,15 @@ export function subtractMoney(a: string | undefined, b: string | undefined): str
   return centsText(toCents(add(parseDecimal(a), negate(parseDecimal(b)))))
 }
 
+/** The whole part (toward zero) of an amount: "100.99" gives 100n, "-1.9" gives -1n. */
+export function wholePart(a: string | undefined): bigint {
+  const d = parseDecimal(a)
+  return d.units / 10n ** BigInt(d.scale)
+}
+
 /** The integer parts (toward zero) of a and b, added: "3" + "1.9" gives "4". */
 export function addPoints(a: string | undefined, b: string | undefined): string {
-  const whole = (d: Decimal) => d.units / 10n ** BigInt(d.scale)
-  return String(whole(parseDecimal(a)) + whole(parseDecimal(b)))
+  return String(wholePart(a) + wholePart(b))
 }
 
 /** Negative, zero or positive as a is below, equal to or above b. */

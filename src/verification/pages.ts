@@ -1,3 +1,1 @@
-import { placeholder } from '../ui/PlaceholderPage'
-
-export const CapitalSubmit = placeholder('资质认证')
+export { CapitalSubmit } from './CapitalSubmit'

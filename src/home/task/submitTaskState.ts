@@ -1,21 +1,17 @@
 import { TaskInfoModel } from '../../model/taskInfoModel'
 import { ImgUploadFactory } from '../../network/imgUploadFactory'
 import { Method, NetUtils } from '../../network/netUtils'
-import { picker } from '../../platform/picker'
 import { PageState } from '../../provider/pageState'
 import { BarRouter } from '../../routers/barRouter'
 import { NavigatorUtils } from '../../routers/navigatorUtils'
-import { ProgressBox, type ProgressBoxHandle } from '../../ui/ProgressBox'
+import { type PickedPicture, PickedPictures } from '../../ui/pickedPictures'
+import { PictureUpload } from '../../ui/pictureUpload'
 import { showLongToast, showToast } from '../../ui/toast'
 import { type MaterialKind, materialKindOf } from './taskMaterial'
 
 const submitTexts = {
   countWrong: '上传图片数量有误,需上传',
   countUnit: '张',
-  uploading: '上传中，请稍后。。',
-  uploadedPrefix: '上传中，请稍后。。第',
-  uploadedSuffix: '张上传成功',
-  uploadBroken: '图片上传失败',
 } as const
 
 /** "upload_img_number" as a whole number of at least 1; anything else can never be submitted. */
@@ -25,67 +21,18 @@ export function requiredCountOf(uploadImgNumber: string | undefined): number | n
   return Number.isSafeInteger(n) && n >= 1 ? n : null
 }
 
-/** One picked picture, shown from an object URL that is revoked when the tile goes. */
-export interface PickedPicture {
-  readonly key: number
-  readonly file: File
-  readonly previewUrl: string
-}
-
-/**
- * One press of "提交". It ends on a failed upload, on the submission's reply or when the page
- * closes; closing its box with back does not end it. Replies of an ended attempt change nothing.
- */
-class Attempt {
-  ended = false
-  submitting = false
-  count = 0
-  text: string = submitTexts.uploading
-  /** The addresses by tile position, so they go out in the order the pictures are shown. */
-  readonly urls: (string | undefined)[]
-
-  constructor(
-    readonly pictures: readonly PickedPicture[],
-    public box: ProgressBoxHandle,
-  ) {
-    this.urls = pictures.map(() => undefined)
-  }
-
-  setText(text: string): void {
-    this.text = text
-    this.box.setText(text)
-  }
-
-  end(): void {
-    this.ended = true
-    this.box.close()
-  }
-}
-
-function uploadedUrl(data: unknown): string | undefined {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined
-  const url = (data as Record<string, unknown>)['url']
-  return typeof url === 'string' && url !== '' ? url : undefined
-}
-
-function fileNameOf(file: File): string {
-  const at = file.name.lastIndexOf('/')
-  return at < 0 ? file.name : file.name.slice(at + 1)
-}
-
 export class SubmitTaskState extends PageState {
   /** Chooses the material's view. */
   readonly submitKind: MaterialKind
   info: TaskInfoModel | undefined
-  imgList: PickedPicture[] = []
+  readonly pictures = new PickedPictures()
   readonly uploader = new ImgUploadFactory()
   uploadedCount = 0
   /** The current attempt's addresses, in tile order. */
   urlList: string[] = []
   canSubmit = false
 
-  #attempt: Attempt | null = null
-  #nextKey = 1
+  readonly #uploads = new PictureUpload(this, this.uploader, () => this.changed())
 
   constructor(
     readonly taskId: string | undefined,
@@ -115,13 +62,18 @@ export class SubmitTaskState extends PageState {
       onError: (_code, message) => showToast(message),
     })
 
+  /** The picked pictures, in tile order. */
+  get imgList(): readonly PickedPicture[] {
+    return this.pictures.list
+  }
+
   /** Read afresh each time: the record is the one source. */
   get requiredCount(): number | null {
     return requiredCountOf(this.info?.uploadImgNumber)
   }
 
   get attemptRunning(): boolean {
-    return this.#attempt !== null
+    return this.#uploads.running
   }
 
   get showAddTile(): boolean {
@@ -131,45 +83,21 @@ export class SubmitTaskState extends PageState {
 
   /** Long press on a tile. Tiles stay as they are while an attempt runs, so attempts never mix. */
   removePicture = (key: number): void => {
-    if (this.#attempt) return
-    const gone = this.imgList.find((p) => p.key === key)
-    if (!gone) return
-    URL.revokeObjectURL(gone.previewUrl)
-    this.imgList = this.imgList.filter((p) => p !== gone)
-    this.changed()
+    if (this.#uploads.running) return
+    if (this.pictures.remove(key)) this.changed()
   }
 
   /** The add tile: the picker offers only the number still missing. */
   pickAsset = async (): Promise<void> => {
     const required = this.requiredCount
-    if (required === null || this.#attempt) return
-    const missing = required - this.imgList.length
-    if (missing <= 0) return
-    const files = await picker.pickImages(missing)
-    if (this.disposed) return
-    if (files.length === 0) {
-      console.log('not select item')
-      return
-    }
-    const room = required - this.imgList.length
-    const added = files.slice(0, Math.max(0, room)).map((file) => ({
-      key: this.#nextKey++,
-      file,
-      previewUrl: URL.createObjectURL(file),
-    }))
-    this.imgList = [...this.imgList, ...added]
-    this.changed()
+    if (required === null || this.#uploads.running) return
+    if (await this.pictures.pick(this, required)) this.changed()
   }
 
   /** "提交". While an attempt runs (its box closed with back), a press shows its box again. */
   submitData = (): void => {
     const info = this.info
-    if (!info || this.disposed) return
-    const running = this.#attempt
-    if (running) {
-      if (running.box.closed && !running.submitting) running.box = ProgressBox.show(running.text)
-      return
-    }
+    if (!info || this.disposed || this.#uploads.resume()) return
     this.uploadedCount = 0
     this.urlList = []
     const required = this.requiredCount
@@ -177,64 +105,27 @@ export class SubmitTaskState extends PageState {
       showToast(submitTexts.countWrong + (info.uploadImgNumber ?? '') + submitTexts.countUnit)
       return
     }
-    const attempt = new Attempt([...this.imgList], ProgressBox.show(submitTexts.uploading))
-    this.#attempt = attempt
-    this.changed()
-    // started one after another in tile order; all run at once
-    attempt.pictures.forEach((picture, index) => {
-      const fileName = fileNameOf(picture.file)
-      const form = new FormData()
-      form.append('file', picture.file, fileName)
-      void this.uploader.uploadAction(
-        this,
-        form,
-        fileName,
-        (data) => this.#uploaded(attempt, index, data),
-        (_code, message) => this.#uploadFailed(attempt, message),
-      )
+    this.#uploads.start(this.pictures.files, {
+      uploaded: (count, urls) => {
+        this.uploadedCount = count
+        this.urlList = [...urls]
+      },
+      submit: (urls) => this.#submit(info, urls),
     })
   }
 
-  #uploaded(attempt: Attempt, index: number, data: unknown): void {
-    if (attempt.ended || this.disposed) return
-    const url = uploadedUrl(data)
-    if (url === undefined) {
-      this.#uploadFailed(attempt, submitTexts.uploadBroken)
-      return
-    }
-    if (attempt.urls[index] === undefined) attempt.count++
-    attempt.urls[index] = url
-    this.uploadedCount = attempt.count
-    this.urlList = attempt.urls.filter((u): u is string => u !== undefined)
-    attempt.setText(submitTexts.uploadedPrefix + attempt.count + submitTexts.uploadedSuffix)
-    this.changed()
-    if (attempt.count === attempt.pictures.length) this.#submit(attempt)
-  }
-
-  #uploadFailed(attempt: Attempt, message: string): void {
-    if (attempt.ended || this.disposed) return
-    this.#finish(attempt)
-    showToast(message)
-  }
-
-  #submit(attempt: Attempt): void {
-    const info = this.info
-    if (!info) return
-    attempt.submitting = true
-    attempt.box.close()
-    void NetUtils.instance.requestNetwork(this, Method.post, '/api/v1/task/task/submit', {
-      params: { id: info.userTaskInfo?.id, t_id: info.id, task_content: attempt.urls.filter((u) => u !== undefined) },
+  #submit(info: TaskInfoModel, urls: string[]): Promise<void> {
+    return NetUtils.instance.requestNetwork(this, Method.post, '/api/v1/task/task/submit', {
+      params: { id: info.userTaskInfo?.id, t_id: info.id, task_content: urls },
       isOpenLoading: true,
       onSuccess: () => {
-        this.#finish(attempt)
         // back to the tab shell: the list this page came from and a viewer opened meanwhile close too
         NavigatorUtils.popBackTo(this, BarRouter.shellPaths)
       },
       onError: (code, message) => {
-        this.#finish(attempt)
         showLongToast(message)
         if (code === 422) {
-          this.#dropPictures()
+          this.pictures.clear()
           this.uploadedCount = 0
           this.urlList = []
         }
@@ -243,21 +134,9 @@ export class SubmitTaskState extends PageState {
     })
   }
 
-  #finish(attempt: Attempt): void {
-    attempt.end()
-    if (this.#attempt === attempt) this.#attempt = null
-    this.changed()
-  }
-
-  #dropPictures(): void {
-    this.imgList.forEach((p) => URL.revokeObjectURL(p.previewUrl))
-    this.imgList = []
-  }
-
   #clear(): void {
-    this.#attempt?.end()
-    this.#attempt = null
-    this.#dropPictures()
+    this.#uploads.end()
+    this.pictures.clear()
     this.uploadedCount = 0
     this.urlList = []
   }

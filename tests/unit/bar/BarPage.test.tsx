@@ -8,6 +8,7 @@ import { currentIndexProvide } from '../../../src/provider/currentIndexProvide'
 import { PageEntryContext } from '../../../src/provider/pageEntry'
 import { handleBack } from '../../../src/routers/backLayers'
 import { pageStack } from '../../../src/routers/pageStack'
+import { PageStackView } from '../../../src/routers/PageStackView'
 
 function Tab({ name }: { name: string }) {
   const [taps, setTaps] = useState(0)
@@ -44,11 +45,27 @@ afterEach(async () => {
 })
 
 describe('tabs', () => {
+  it('shows the tab bar first, then builds the selected tab, then the others, each in a frame of its own', () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f))
+    const nextFrame = () => act(() => frames.splice(0).forEach((f) => f(performance.now())))
+    currentIndexProvide.changeIndex(2)
+    openShell()
+    expect(screen.getByText('我的')).toBeInTheDocument()
+    expect(document.querySelectorAll('[data-tab-index] button')).toHaveLength(0)
+    nextFrame()
+    expect(screen.getByText('my 0')).toBeInTheDocument()
+    expect(screen.queryByText('home 0')).toBeNull()
+    nextFrame()
+    expect(screen.getByText('home 0')).toBeInTheDocument()
+    expect(screen.getByText('process 0')).toBeInTheDocument()
+  })
+
   it('builds all three tabs once, shows the selected one and keeps the others as they were', async () => {
     openShell()
-    expect(visible('home')).toHaveStyle({ visibility: 'visible' })
-    // the hidden tabs follow one frame later
+    // the tabs follow the shell's first frame
     await screen.findByText('process 0')
+    expect(visible('home')).toHaveStyle({ visibility: 'visible' })
     expect(visible('process')).toHaveStyle({ visibility: 'hidden' })
     fireEvent.click(screen.getByText('home 0'))
     fireEvent.click(screen.getByText('进程'))
@@ -57,6 +74,19 @@ describe('tabs', () => {
     expect(visible('home')).toHaveStyle({ visibility: 'hidden' })
     fireEvent.click(screen.getByText('首页'))
     expect(screen.getByText('home 1')).toBeInTheDocument()
+  })
+
+  it('hides the selected tab too while a page covers the shell, so nothing of it shows through', async () => {
+    const entry = pageStack.clear('/home', <i />)
+    render(
+      <div style={{ visibility: 'hidden' }}>
+        <PageEntryContext.Provider value={entry}>
+          <BarPage />
+        </PageEntryContext.Provider>
+      </div>,
+    )
+    await screen.findByText('home 0')
+    expect(visible('home')).toHaveStyle({ visibility: 'hidden' })
   })
 
   it('follows the index set elsewhere, and a tap on the selected tab still notifies', async () => {
@@ -71,6 +101,22 @@ describe('tabs', () => {
     fireEvent.click(screen.getByText('我的'))
     stop()
     expect(seen).toHaveBeenCalledOnce()
+  })
+})
+
+describe('under another page', () => {
+  it('the selected tab is hidden with the shell, and shows again when the page closes', async () => {
+    pageStack.clear('/home', <BarPage />)
+    render(<PageStackView />)
+    await screen.findByText('home 0')
+    const tab = () => getComputedStyle(visible('home')).visibility
+    expect(tab()).toBe('visible')
+    let over = 0
+    act(() => void (over = pageStack.push('/sign_page', <p>over</p>).id))
+    // once the new page has slid in
+    await waitFor(() => expect(tab()).toBe('hidden'))
+    act(() => void pageStack.close(over))
+    expect(tab()).toBe('visible')
   })
 })
 

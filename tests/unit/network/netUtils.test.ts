@@ -1,6 +1,7 @@
 import { AxiosError, CanceledError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../../../src/config'
+import { outliving } from '../../../src/network/context'
 import { ExceptionHandle } from '../../../src/network/errors'
 import { http } from '../../../src/network/http'
 import { Method, NetUtils } from '../../../src/network/netUtils'
@@ -163,6 +164,22 @@ describe('late replies', () => {
     await done
     expect(calls).toEqual([])
     expect(showLongToast).not.toHaveBeenCalled()
+    expect(ProgressDialog.isShowing).toBe(false)
+  })
+})
+
+describe('a reply that outlives its page', () => {
+  it.each([
+    ['open', false, ['success', 1], ['保存成功']],
+    ['closed', true, ['success', 1], []],
+  ])('with the page %s: the callback runs; the toast only while the page is open', async (_how, closed, call, toasts) => {
+    const page = { disposed: false }
+    const { calls, done } = start({ context: outliving(page) })
+    page.disposed = closed
+    await backend.answer(200, { code: 200, message: '保存成功', data: 1 })
+    await done
+    expect(calls.map((c) => [c.kind, ...c.args])).toEqual([call])
+    expect(vi.mocked(showLongToast).mock.calls.map((c) => c[0])).toEqual(toasts)
     expect(ProgressDialog.isShowing).toBe(false)
   })
 })

@@ -10,6 +10,7 @@ const fs = (() => {
   const Filesystem = {
     stat: async ({ path }: { path: string }) => {
       const f = files.get(path)
+      if (!f && [...files.keys()].some((p) => p.startsWith(`${path}/`))) return { type: 'directory', size: 0, mtime: 0, uri: uri(path) }
       if (!f) throw missing()
       return { ...f, type: 'file', name: path.split('/').pop(), uri: uri(path) }
     },
@@ -104,5 +105,16 @@ describe('imageCache on the phone', () => {
     await expect(imageCache.size()).resolves.toBe(1000)
     await imageCache.clear()
     await expect(imageCache.size()).resolves.toBe(0)
+  })
+
+  it.each([
+    ['size', 'readdir'],
+    ['clear', 'rmdir'],
+  ] as const)('%s fails when the folder is there but cannot be read; without a folder there is nothing to fail', async (op, call) => {
+    const broken = vi.spyOn(fs.Filesystem, call).mockRejectedValue(new Error('I/O error'))
+    await expect(imageCache[op]()).resolves.toBe(op === 'size' ? 0 : undefined)
+    await imageCache.getUrl(PIC)
+    await expect(imageCache[op]()).rejects.toThrow('I/O error')
+    expect(broken).toHaveBeenCalledTimes(2)
   })
 })

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { usePageEntry } from '../../../src/provider/pageEntry'
 import { PageState } from '../../../src/provider/pageState'
 import { page } from '../../../src/routers/page'
-import { PageStack, type StackEntry } from '../../../src/routers/pageStack'
+import { PageStack, type StackEntry, usePageCovered } from '../../../src/routers/pageStack'
 import { PageStackView } from '../../../src/routers/PageStackView'
 
 const paths = (s: PageStack) => s.entries.map((e) => e.path)
@@ -163,5 +163,30 @@ describe('page()', () => {
     act(() => void s.close(entry.id))
     await act(() => Promise.resolve())
     expect(live[0]!.disposed).toBe(true)
+  })
+})
+
+describe('usePageCovered', () => {
+  function Probe({ name, stack }: { name: string; stack: PageStack }) {
+    return <p>{`${name} ${usePageCovered(stack) ? 'covered' : 'on top'}`}</p>
+  }
+
+  it('is true only while another page lies over the page; false outside the stack', () => {
+    const s = new PageStack()
+    s.push('/a', <Probe name="a" stack={s} />)
+    render(
+      <>
+        <PageStackView stack={s} />
+        <Probe name="outside" stack={s} />
+      </>,
+    )
+    expect(screen.getByText('a on top')).toBeInTheDocument()
+    let b = 0
+    act(() => void (b = s.push('/b', <Probe name="b" stack={s} />).id))
+    expect(screen.getByText('a covered')).toBeInTheDocument()
+    expect(screen.getByText('b on top')).toBeInTheDocument()
+    expect(screen.getByText('outside on top')).toBeInTheDocument()
+    act(() => void s.close(b))
+    expect(screen.getByText('a on top')).toBeInTheDocument()
   })
 })

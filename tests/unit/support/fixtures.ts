@@ -1,4 +1,5 @@
 import { vi } from 'vitest'
+import type { PageState } from '../../../src/provider/pageState'
 import { NavigatorUtils } from '../../../src/routers/navigatorUtils'
 import { SpUtil, resetSpForTests } from '../../../src/store/spUtil'
 
@@ -90,3 +91,9 @@ export async function freshStore(): Promise<void> {
 /** Records page changes instead of making them. */
 export const stubPush = () => vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {})
 export const stubPop = () => vi.spyOn(NavigatorUtils, 'pop').mockImplementation(() => {})
+
+/** A page's state as its page opens it (first requests and timers started). */
+export function attached<S extends PageState>(state: S): S {
+  state.attach()
+  return state
+}

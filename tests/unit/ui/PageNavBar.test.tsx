@@ -57,7 +57,7 @@ describe('the title bar of every page', () => {
   it.each([
     ['注册', path('/registeredPage'), ACCENT],
     ['密码找回', path('/retrieve_password'), ACCENT],
-    ['资质认证', path('/capital_submit'), ACCENT],
+    ['资质审核', path('/capital_submit'), ACCENT],
     ['图文任务', path('/pic_task_page'), ACCENT],
     ['视频任务', path('/video_task_page'), ACCENT],
     ['链接任务', path('/url_task_page'), ACCENT],
@@ -81,7 +81,7 @@ describe('the title bar of every page', () => {
     ['余额明细', path('/amount_log_list_page'), ACCENT],
     ['修改密码', path('/edit_pass'), ACCENT],
     ['修改安全码', path('/edit_security_code'), ACCENT],
-    ['提现', path('/withdraw'), ACCENT],
+    ['提现申请', path('/withdraw'), ACCENT],
     ['修改昵称', path('/edit_nickname'), ACCENT],
     ['今日收入', path('/today_income'), ACCENT],
     ['获得积分', path('/integral_log_list'), ACCENT],

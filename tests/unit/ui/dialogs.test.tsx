@@ -1,20 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { StrictMode, useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { handleBack, pushBackLayer } from '../../../src/routers/backLayers'
 import { confirmDialog, showDialog, useDialog } from '../../../src/ui/dialogs'
+import { tapOutside } from '../support/dialogs'
 
 const user = userEvent.setup({ pointerEventsCheck: 0 })
-
-async function tapOutside() {
-  const mask = await waitFor(() => {
-    const m = document.querySelector('.adm-mask')
-    if (!m) throw new Error('no mask yet')
-    return m
-  })
-  fireEvent.click(mask)
-}
 
 const ask = (closeOnMaskClick?: boolean) =>
   confirmDialog({

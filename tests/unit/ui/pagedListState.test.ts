@@ -150,6 +150,28 @@ describe('empty refresh', () => {
   })
 })
 
+describe('the list shown while the first page loads', () => {
+  const options = { ...progressLike, listWhileFirstLoad: true }
+
+  it.each([
+    ['entries: the list with them', [task(1)], 1, ['1']],
+    ['none: the no-data picture', [], 2, []],
+  ] as const)('starts on the list, no spinner; a first page with %s', async (_what, data, status, shown) => {
+    const { s } = open(options)
+    expect(s.loadStatus).toBe(1)
+    await backend.answer(200, ok(data))
+    expect([s.loadStatus, ids(s)]).toEqual([status, shown])
+  })
+
+  it('keeps the empty list after a failed first load, and a pull asks again', async () => {
+    const { s } = open(options)
+    await backend.fail('network')
+    expect([s.loadStatus, s.records.length]).toEqual([1, 0])
+    await refreshWith(s, 1000, [task(2)])
+    expect([s.loadStatus, ids(s)]).toEqual([1, ['2']])
+  })
+})
+
 describe('overlapping replies', () => {
   const options = taskListOptions(taskListKinds.url)
 

@@ -135,4 +135,12 @@ describe('SmsButton', () => {
     await act(() => after(1000))
     expect(screen.getByRole('button')).toHaveTextContent('60秒')
   })
+
+  it('reads the number at the tap when given a reader', async () => {
+    let mobile = '13700000001'
+    render(<SmsButton countdown={page.sms} mobile={() => mobile} />)
+    mobile = '13700000002'
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }))
+    expect((await backend.answer(200, { code: 200, message: 'OK' })).body).toEqual({ mobile: '13700000002', usage: 'binding-account' })
+  })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NotANumberError, addMoney, addPoints, compareAmounts, subtractMoney, toMoneyText } from '../../../src/util/money'
+import { NotANumberError, addMoney, addPoints, compareAmounts, subtractMoney, toMoneyText, wholePart } from '../../../src/util/money'
 
 describe('money arithmetic', () => {
   it.each([
@@ -35,11 +35,32 @@ describe('money arithmetic', () => {
     expect(addPoints(a, b)).toBe(sum)
   })
 
+  it.each([
+    ['100.99', 100n],
+    ['99.999999999999999999', 99n],
+    ['-1.9', -1n],
+    ['1e2', 100n],
+    ['12345678901234567890.5', 12345678901234567890n],
+  ])('cuts %s to its whole part %s', (a, whole) => {
+    expect(wholePart(a)).toBe(whole)
+  })
+
+  it.each([
+    ['3.90', '3'],
+    ['5.00', '5'],
+    ['-3.70', '-3'],
+    ['-0.50', '0'],
+    ['860', '860'],
+  ])('shows points %s as the whole number %s', (points, shown) => {
+    expect(String(wholePart(points))).toBe(shown)
+  })
+
   it.each([[''], ['abc'], ['1,5'], [' 1'], ['NaN'], ['Infinity'], ['.'], ['-'], ['1e'], [undefined]])(
     'refuses %j as a number',
     bad => {
       expect(() => addMoney(bad, '1')).toThrow(NotANumberError)
       expect(() => addPoints('1', bad)).toThrow(NotANumberError)
+      expect(() => wholePart(bad)).toThrow(NotANumberError)
     },
   )
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { SubmitTaskState, requiredCountOf } from '../../../../src/home/task/submitTaskState'
 import { http } from '../../../../src/network/http'
 import { picker } from '../../../../src/platform/picker'
@@ -9,30 +9,16 @@ import { ProgressBox } from '../../../../src/ui/ProgressBox'
 import { ProgressDialog } from '../../../../src/ui/ProgressDialog'
 import { showLongToast, showToast } from '../../../../src/ui/toast'
 import { ok } from '../../support/fixtures'
-import { heldBackend, type HeldRequest } from '../../support/holdReplies'
+import { heldBackend } from '../../support/holdReplies'
 import { picture, refused, taskDetail } from '../../support/taskDetail'
+import { boxText, picturePageSetup, uploaded } from '../../support/uploads'
 
 vi.mock('../../../../src/ui/toast', { spy: true })
 vi.mock('../../../../src/platform/picker', () => ({ picker: { pickImages: vi.fn(async () => []) } }))
 
 const picked = vi.mocked(picker.pickImages)
 const backend = heldBackend(http)
-let revoked: string[]
-
-beforeEach(() => {
-  revoked = []
-  let n = 0
-  URL.createObjectURL = () => `blob:tile/${++n}`
-  URL.revokeObjectURL = (u: string) => void revoked.push(u)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  ProgressBox.current?.close()
-  ProgressDialog.dismiss(null)
-  vi.clearAllMocks()
-  vi.restoreAllMocks()
-})
+const revoked = picturePageSetup()
 
 async function opened(overrides: Record<string, unknown> = {}, kind = 1): Promise<SubmitTaskState> {
   const s = new SubmitTaskState('12', kind)
@@ -51,8 +37,6 @@ async function ready(count = 3): Promise<SubmitTaskState> {
 
 const uploads = () => backend.pending.filter((r) => r.path === '/api/v1/file/images')
 const submissions = () => backend.requests.filter((r) => r.path === '/api/v1/task/task/submit')
-const uploaded = (req: HeldRequest, url: string) => req.answer(200, ok({ url }))
-const boxText = () => (ProgressBox.current?.closed === false ? ProgressBox.current.text : null)
 
 describe('the task detail', () => {
   it('asks for the task by its id', async () => {

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test'
+import { DEVSERVER_URL, backToShell, expect, listRows, myTabRow, openMyTab, openShell, requestsTo, smsCode, test, topPage } from './support'
+
+interface DevWithdrawal {
+  id: number
+  memberId: number
+  amount: number
+  kind: string
+  status: number
+  sn: string
+}
+
+interface DevState {
+  members: { id: number; username: string; alipayAccount: string; userMoney: number }[]
+  withdrawals: DevWithdrawal[]
+}
+
+async function backendState(): Promise<DevState> {
+  return (await fetch(`${DEVSERVER_URL}/__test/state`)).json() as Promise<DevState>
+}
+
+const seeded = async () => (await backendState()).members.find((m) => m.username === '13800000000')!
+
+/** An input of the top page by its hint, exactly ("输入支付宝账号" is the start of another hint). */
+const input = (page: Page, hint: string) => topPage(page).getByRole('textbox', { name: hint, exact: true })
+
+/** Once the page has slid in, nothing of the pages beneath (the tab's bar icons, say) is drawn. */
+async function expectCoveredPagesHidden(page: Page): Promise<void> {
+  const drawn = () =>
+    page
+      .locator('[data-page-path][aria-hidden] *')
+      .evaluateAll((els) => els.filter((el) => getComputedStyle(el).visibility === 'visible').length)
+  await expect.poll(drawn).toBe(0)
+}
+
+test('binding an Alipay account with the code the backend texted', async ({ openApp }) => {
+  const page = await openShell(openApp)
+  await openMyTab(page)
+  await myTabRow(page, '绑定支付宝').click()
+  const bind = topPage(page)
+  await expect(bind).toHaveAttribute('data-page-path', '/bind_zhi_pay')
+  await expect(bind.getByText('绑定支付宝账户:renwudaren@163.com')).toBeVisible()
+  await expect.poll(() => bind.getByRole('img', { name: '支付宝' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(bind.getByPlaceholder('13800000000 (请用该手机接收验证码)')).toBeDisabled()
+  await expectCoveredPagesHidden(page)
+
+  await input(page, '输入支付宝账号名').fill('任务达人')
+  await input(page, '输入支付宝账号').fill('new@example.com')
+  await bind.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('短信发送成功')).toBeVisible()
+  const code = await smsCode('13800000000', 'binding-account')
+  await input(page, '验证码').fill(code)
+  await bind.getByRole('button', { name: '确认' }).click()
+
+  await expect(page.getByText('绑定成功')).toBeVisible()
+  await expect(bind.getByText('绑定支付宝账户:new@example.com')).toBeVisible()
+  for (const hint of ['输入支付宝账号名', '输入支付宝账号', '验证码']) await expect(input(page, hint)).toHaveValue('')
+  // the page stays, its countdown running on
+  await expect(bind).toHaveAttribute('data-page-path', '/bind_zhi_pay')
+  await expect(bind.getByRole('button', { name: /^\d+秒$/ })).toBeVisible()
+  const [sent] = await requestsTo('/api/v1/member/binding-account/update-binding-account')
+  expect(sent?.body).toEqual({ scenario_type: 'alipay', code, alipay_account: 'new@example.com', alipay_user_name: '任务达人' })
+  expect((await seeded()).alipayAccount).toBe('new@example.com')
+
+  await backToShell(page)
+  await expect(myTabRow(page, '绑定支付宝')).toContainText('已绑定')
+})
+
+test('a withdrawal lowers the balance on the tab and heads the withdrawal records, under review', async ({ openApp }) => {
+  const page = await openShell(openApp)
+  await openMyTab(page)
+  await expect(page.getByTestId('balance')).toHaveText('128.50')
+  await page.getByRole('button', { name: /^提现/ }).click()
+  const withdraw = topPage(page)
+  await expect(withdraw).toHaveAttribute('data-page-path', '/withdraw')
+  await expect(withdraw.getByText('128.50')).toBeVisible()
+  await expect(withdraw.getByText('提现到支付宝')).toBeVisible()
+  await expect(withdraw.getByRole('radio', { name: '支付宝' })).toBeChecked()
+  await expectCoveredPagesHidden(page)
+
+  // the fewest equal columns at most 120 px wide, square cells
+  const cards = withdraw.getByRole('button', { name: /元$/ })
+  await expect(cards).toHaveText(['10元', '50元', '100元', '200元'])
+  const grid = (await withdraw.locator('.withdraw-grid').boundingBox())!
+  const cells = await withdraw.locator('.withdraw-cell').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+  const columns = Math.ceil(grid.width / 120)
+  expect(new Set(cells.map((c) => Math.round(c.x))).size).toBe(Math.min(columns, cells.length))
+  for (const c of cells) {
+    expect(c.width).toBeLessThanOrEqual(120)
+    expect(Math.abs(c.width - c.height)).toBeLessThan(1)
+  }
+
+  // 200 is above the balance: refused here, nothing sent
+  await cards.filter({ hasText: '200元' }).click()
+  await withdraw.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('当前余额不足')).toBeVisible()
+  expect(await requestsTo('/api/v1/member/withdraw-bill')).toHaveLength(0)
+
+  const hundred = cards.filter({ hasText: /^100元$/ })
+  await hundred.click()
+  await expect(hundred).toHaveAttribute('aria-pressed', 'true')
+  await expect(hundred).toHaveCSS('background-color', 'rgb(88, 86, 214)')
+  await withdraw.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('提现申请已提交,请等待审核')).toBeVisible()
+  await expect(page.locator('[data-page-path]')).toHaveCount(1)
+  await expect(page.getByTestId('balance')).toHaveText('28.50')
+
+  const [sent] = await requestsTo('/api/v1/member/withdraw-bill')
+  expect(sent?.body).toEqual({ withdraw_money: 100, type: 'alipay_account' })
+  const { id: memberId } = await seeded()
+  const newest = (await backendState()).withdrawals.reduce((a, b) => (b.id > a.id ? b : a))
+  expect(newest).toMatchObject({ memberId, amount: 10000, kind: 'alipay_account', status: 0 })
+  expect((await seeded()).userMoney).toBe(2850)
+
+  await page.getByRole('button', { name: '已提现' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page-path', '/already_withdraw_log_list')
+  const first = listRows(page).first()
+  await expect(first).toContainText('审核中')
+  await expect(first).toContainText('-100.00')
+  await expect(first).toContainText(`订单号：${newest.sn}`)
+})
