@@ -1,5 +1,4 @@
 // The members' money side: credit logs (money and points), withdrawal records and check-in days.
-import type { DevState, Member } from './state.ts'
 
 export const creditTypes = ['user_money', 'user_integral'] as const
 export type CreditType = (typeof creditTypes)[number]
@@ -58,10 +57,17 @@ export function startOfDay(sec: number): number {
 /** Newest first; equal times by the later record. */
 const newestFirst = <T extends { at: number; id: number }>(a: T, b: T) => b.at - a.at || b.id - a.id
 
-export const logsOf = (s: DevState, m: Member) => s.creditLogs.filter(l => l.memberId === m.id).sort(newestFirst)
-export const withdrawalsOf = (s: DevState, m: Member) => s.withdrawals.filter(w => w.memberId === m.id).sort(newestFirst)
+/** What the ledger reads and writes of the backend's state (its own shape, so state.ts alone imports the other). */
+interface Books {
+  creditLogs: CreditLog[]
+  withdrawals: Withdrawal[]
+  nextCreditLogId: number
+}
 
-export function addLog(s: DevState, log: Omit<CreditLog, 'id'>): CreditLog {
+export const logsOf = (s: Books, m: { id: number }) => s.creditLogs.filter(l => l.memberId === m.id).sort(newestFirst)
+export const withdrawalsOf = (s: Books, m: { id: number }) => s.withdrawals.filter(w => w.memberId === m.id).sort(newestFirst)
+
+export function addLog(s: Books, log: Omit<CreditLog, 'id'>): CreditLog {
   const entry = { ...log, id: s.nextCreditLogId++ }
   s.creditLogs.push(entry)
   return entry
