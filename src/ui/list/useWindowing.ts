@@ -142,10 +142,12 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
   const start = windowed ? Math.min(range[0] ?? 0, count) : 0
   const end = windowed ? Math.min(Math.max(range[1] ?? 0, start), count) : count
 
-  // lay the rows just built out now, in the task that built them: left to the next frame, their
-  // layout would come on top of that frame's paint in one long task
-  useLayoutEffect(() => {
-    if (windowed) void rowsRef.current?.offsetHeight
+  // lay the rows just built out in a task of their own, before the next frame: left to that
+  // frame, their layout would come on top of its paint, and done here, on top of their drawing
+  useEffect(() => {
+    if (!windowed) return
+    const id = setTimeout(() => void rowsRef.current?.offsetHeight)
+    return () => clearTimeout(id)
   }, [windowed, rowsRef, start, end])
 
   let above = 0
