@@ -50,14 +50,9 @@ export abstract class SecretFormState extends PageState {
   /** After the backend accepted the change, given the reply's data. */
   protected abstract succeeded(data: unknown): void
 
-  setOld = (value: string): void => this.#set(() => (this.oldInput = value))
-  setNew = (value: string): void => this.#set(() => (this.newInput = value))
-  setConfirm = (value: string): void => this.#set(() => (this.confirmInput = value))
-
-  #set(assign: () => void): void {
-    assign()
-    this.changed()
-  }
+  readonly setOld = this.setter('oldInput')
+  readonly setNew = this.setter('newInput')
+  readonly setConfirm = this.setter('confirmInput')
 
   /** The first failing check's toast, or null. */
   check(): string | null {
