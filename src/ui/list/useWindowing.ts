@@ -142,12 +142,9 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
   const start = windowed ? Math.min(range[0] ?? 0, count) : 0
   const end = windowed ? Math.min(Math.max(range[1] ?? 0, start), count) : count
 
-  // lay the rows just built out in a task of their own, before the next frame: left to that
-  // frame, their layout would come on top of its paint, and done here, on top of their drawing
-  useEffect(() => {
-    if (!windowed) return
-    const id = setTimeout(() => void rowsRef.current?.offsetHeight)
-    return () => clearTimeout(id)
+  // lay the rows just built out while they are committed, so the frame that shows them only paints
+  useLayoutEffect(() => {
+    if (windowed) void rowsRef.current?.offsetHeight
   }, [windowed, rowsRef, start, end])
 
   let above = 0
