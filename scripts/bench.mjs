@@ -170,7 +170,8 @@ async function shellAfterMember(ctx) {
     const { page, close } = await ctx.openPage('about:blank', { token })
     await page.addInitScript(() => {
       const look = () => {
-        if (document.querySelector('[data-page-path="/home"] .adm-tab-bar')) {
+        // on screen: a page built ahead of its opening is in the document too, but not displayed
+        if (document.querySelector('[data-page-path="/home"] .adm-tab-bar')?.checkVisibility()) {
           window.__benchShellAt = performance.now()
           return
         }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { Activity, useEffect, useState } from 'react'
 import { PageEntryContext } from '../provider/pageEntry'
 import { useNotifier } from '../provider/notifier'
 import { type PageStack, pageStack as appStack } from './pageStack'
@@ -29,22 +29,27 @@ export function PageStackView({ stack = appStack }: { stack?: PageStack }) {
   }, [sliding])
 
   const topSliding = top !== undefined && sliding === top.id
+  const prepared = stack.prepared
+  // the page built ahead of time comes last, so taking it over moves no other page
+  const all = prepared ? [...entries, prepared] : entries
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {entries.map((entry, i) => {
+      {all.map((entry, i) => {
+        const ahead = entry === prepared
         const isTop = entry === top
         const visible = isTop || (topSliding && i === entries.length - 2)
         return (
-          <div
-            key={entry.id}
-            className={isTop && topSliding ? 'page-entry page-entry-enter' : 'page-entry'}
-            style={{ visibility: visible ? 'visible' : 'hidden' }}
-            inert={!isTop}
-            aria-hidden={isTop ? undefined : true}
-            data-page-path={entry.path}
-          >
-            <PageEntryContext.Provider value={entry}>{entry.element}</PageEntryContext.Provider>
-          </div>
+          <Activity key={entry.id} mode={ahead ? 'hidden' : 'visible'}>
+            <div
+              className={isTop && topSliding ? 'page-entry page-entry-enter' : 'page-entry'}
+              style={{ visibility: visible ? 'visible' : 'hidden' }}
+              inert={!isTop}
+              aria-hidden={isTop ? undefined : true}
+              data-page-path={ahead ? undefined : entry.path}
+            >
+              <PageEntryContext.Provider value={entry}>{entry.element}</PageEntryContext.Provider>
+            </div>
+          </Activity>
         )
       })}
     </div>

@@ -40,6 +40,16 @@ export class NavigatorUtils {
   }
 
   /**
+   * Builds the page of `path` hidden, ahead of the push that opens it, so it shows at once then.
+   * Only for pages that are only built (not the web view, which the phone shows by itself).
+   */
+  static prepare(context: Context | null, path: string): void {
+    if (context?.disposed) return
+    const element = Application.router.build(context, path)
+    if (element !== null) pageStack.prepare(path, element)
+  }
+
+  /**
    * Opens the in-app web page; an absent title or URL travels as an empty value. On the phone the
    * route shows it in the platform's web view and puts no page on the stack.
    */

@@ -12,6 +12,7 @@ export interface StackEntry extends PageEntry {
 /** The open full-screen pages, lowest first. */
 export class PageStack extends Notifier {
   #entries: readonly StackEntry[] = []
+  #prepared: StackEntry | null = null
   #nextId = 1
 
   get entries(): readonly StackEntry[] {
@@ -20,6 +21,21 @@ export class PageStack extends Notifier {
 
   get top(): StackEntry | null {
     return this.#entries.at(-1) ?? null
+  }
+
+  /** The page built ahead of time, hidden and not yet on the stack (see `prepare`). */
+  get prepared(): StackEntry | null {
+    return this.#prepared
+  }
+
+  /**
+   * Builds a page that is about to open, hidden and without running its effects, so that
+   * opening it then only shows it. The next push, replace or clear of the same path takes this
+   * page over; one of another path drops it.
+   */
+  prepare(path: string, element: ReactElement): void {
+    this.#prepared = { id: this.#nextId++, path, element }
+    this.changed()
   }
 
   has(entryId: number): boolean {
@@ -84,6 +100,9 @@ export class PageStack extends Notifier {
   }
 
   #make(path: string, element: ReactElement): StackEntry {
+    const ready = this.#prepared
+    this.#prepared = null
+    if (ready?.path === path) return ready
     return { id: this.#nextId++, path, element }
   }
 

@@ -132,14 +132,15 @@ export class StartState extends PageState {
   }
 
   _startTimer(): void {
-    this.countDownTo(() => this._home())
+    this.countDownTo(Routes.home, () => this._home())
   }
 
   _startLogin(): void {
-    this.countDownTo(() => this._goLogin())
+    this.countDownTo(LoginRouter.loginPage, () => this._goLogin())
   }
 
-  private countDownTo(leave: () => void): void {
+  /** Counts down to `leave`, which opens `next`. */
+  private countDownTo(next: string, leave: () => void): void {
     if (this.disposed) return
     this.cancelTimer()
     this.showCountdown = true
@@ -153,8 +154,11 @@ export class StartState extends PageState {
       }
     })
     this.changed()
-    // the next page's code loads during the countdown, so it shows the moment the countdown ends
+    // the next page's code loads during the countdown and the page is built hidden, so the
+    // countdown's end only has to show it
     void preloadPages()
+      .then(() => NavigatorUtils.prepare(this, next))
+      .catch((e: unknown) => logFailure('next page not built ahead', e)) // it is built when it opens
   }
 
   cancelTimer(): void {

@@ -54,6 +54,28 @@ describe('PageStack', () => {
     expect(calls).toBe(2)
   })
 
+  it.each<[string, (s: PageStack, under: StackEntry, path: string) => StackEntry | null]>([
+    ['pushed', (s, _, path) => s.push(path, <i />)],
+    ['put in place of another', (s, under, path) => s.replace(under.id, path, <i />)],
+    ['opened on a cleared stack', (s, _, path) => s.clear(path, <i />)],
+  ])('a page prepared ahead is the page of its path next %s; one of another path drops it', (_, open) => {
+    const s = new PageStack()
+    const under = s.push('/', <i />)
+    s.prepare('/home', <b />)
+    const ahead = s.prepared!
+    expect(paths(s)).toEqual(['/'])
+    const opened = open(s, under, '/home')
+    expect(opened).toBe(ahead)
+    expect(opened?.element).toEqual(<b />)
+    expect(s.prepared).toBeNull()
+
+    s.prepare('/a', <b />)
+    const other = open(s, s.top!, '/b')
+    expect(other?.path).toBe('/b')
+    expect(other?.element).toEqual(<i />)
+    expect(s.prepared).toBeNull()
+  })
+
   it('notifies on every change', () => {
     const s = new PageStack()
     let calls = 0
@@ -118,6 +140,54 @@ describe('PageStackView', () => {
     await userEvent.click(screen.getByRole('button', { name: 'x 0' }))
     act(() => void s.replace(a.id, '/a', <Counter name="x" />))
     expect(screen.getByRole('button', { name: 'x 0' })).toBeInTheDocument()
+  })
+})
+
+describe('PageStackView: a page prepared ahead', () => {
+  function setUp() {
+    const made: LifeState[] = []
+    const Life = page(
+      ({ label }: { label: string }) => {
+        const st = new LifeState(label)
+        made.push(st)
+        return st
+      },
+      ({ state }) => <button type="button">{state.label}</button>,
+    )
+    const s = new PageStack()
+    const splash = s.push('/', <p>splash</p>)
+    render(<PageStackView stack={s} />)
+    return { s, splash, made, Life }
+  }
+
+  it('is built hidden and not started; opening its path shows that same page and starts it once', async () => {
+    const { s, splash, made, Life } = setUp()
+    await act(async () => s.prepare('/life', <Life label="ahead" />))
+    const built = screen.getByText('ahead', { ignore: false })
+    expect(built).not.toBeVisible()
+    expect(built.closest('[data-page-path]')).toBeNull()
+    expect(screen.queryByRole('button')).toBeNull()
+    expect(made.some((m) => m.starts > 0)).toBe(false)
+    expect(screen.getByText('splash')).toBeVisible()
+
+    await act(async () => void s.replace(splash.id, '/life', <Life label="late" />))
+    const shown = screen.getByRole('button', { name: 'ahead' })
+    expect(shown).toBe(built)
+    expect(shown).toBeVisible()
+    expect(shown.closest('[data-page-path]')).toHaveAttribute('data-page-path', '/life')
+    expect(screen.queryByText('splash')).toBeNull()
+    const started = made.filter((m) => m.starts > 0)
+    expect(started).toHaveLength(1)
+    expect(started[0]!.pageEntry).toBe(s.top)
+  })
+
+  it('is thrown away unstarted when another page opens', async () => {
+    const { s, splash, made, Life } = setUp()
+    await act(async () => s.prepare('/life', <Life label="ahead" />))
+    await act(async () => void s.replace(splash.id, '/other', <p>other</p>))
+    expect(screen.queryByText('ahead')).toBeNull()
+    expect(screen.getByText('other')).toBeVisible()
+    expect(made.some((m) => m.starts > 0)).toBe(false)
   })
 })
 

@@ -20,11 +20,13 @@ vi.mock('../../../src/ui/toast', { spy: true })
 
 const backend = heldBackend(http)
 let push: MockInstance<typeof NavigatorUtils.push>
+let prepare: MockInstance<typeof NavigatorUtils.prepare>
 
 beforeEach(async () => {
   await freshStore()
   setPackageInfo('1.0.0')
   push = stubPush()
+  prepare = vi.spyOn(NavigatorUtils, 'prepare').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
@@ -197,6 +199,8 @@ describe('member check and countdown', () => {
     expect([s.showCountdown, s.countdown]).toEqual([true, 3])
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.countdown).toBe(2)
+    // built hidden meanwhile, so the end of the countdown only shows it
+    expect(prepare).toHaveBeenCalledExactlyOnceWith(s, '/home')
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.countdown).toBe(1)
     expect(push).not.toHaveBeenCalled()
@@ -220,6 +224,7 @@ describe('member check and countdown', () => {
     expect(sp.get('nickname')).toBeUndefined()
     expect(s.showCountdown).toBe(true)
     await vi.advanceTimersByTimeAsync(2999)
+    expect(prepare).toHaveBeenCalledExactlyOnceWith(s, '/loginPage')
     expect(push).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(push).toHaveBeenCalledExactlyOnceWith(s, '/loginPage', { replace: true })

@@ -89,7 +89,11 @@ export async function freshStore(): Promise<void> {
 }
 
 /** Records page changes instead of making them. */
-export const stubPush = () => vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {})
+export const stubPush = () => {
+  // a page built ahead of its opening is part of opening it
+  vi.spyOn(NavigatorUtils, 'prepare').mockImplementation(() => {})
+  return vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {})
+}
 export const stubPop = () => vi.spyOn(NavigatorUtils, 'pop').mockImplementation(() => {})
 
 /** A page's state as its page opens it (first requests and timers started). */
