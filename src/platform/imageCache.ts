@@ -7,6 +7,11 @@ import { isHttpUrl } from '../util/urlProcessing'
 export interface ImageCacheService {
   /** A URL that shows the picture, from the cache while it is younger than 7 days; the plain URL when it cannot be cached. */
   getUrl(url: string): Promise<string>
+  /**
+   * What `getUrl` last answered for the picture in this run, at once; nothing once the cache
+   * has been cleared since (the answer may no longer show anything).
+   */
+  peek(url: string): string | undefined
   /** Bytes held by the cache; rejects when they cannot be counted. */
   size(): Promise<number>
   /** Rejects when the cache could not be emptied. */
@@ -44,6 +49,33 @@ function shared(load: (url: string) => Promise<string>): (url: string) => Promis
       pending.set(url, p)
     }
     return p
+  }
+}
+
+/**
+ * Keeps the service's answers for `peek`. An answer to a call made before a clear may show
+ * nothing any more, so the picture is asked for again.
+ */
+function remembered(service: Omit<ImageCacheService, 'peek'>): ImageCacheService {
+  const answered = new Map<string, string>()
+  let clears = 0
+  const getUrl = (url: string): Promise<string> => {
+    const asked = clears
+    return service.getUrl(url).then(shownUrl => {
+      if (asked !== clears) return getUrl(url)
+      answered.set(url, shownUrl)
+      return shownUrl
+    })
+  }
+  return {
+    getUrl,
+    peek: url => answered.get(url),
+    size: () => service.size(),
+    clear: () => {
+      clears++
+      answered.clear()
+      return service.clear()
+    },
   }
 }
 
@@ -87,7 +119,7 @@ async function hasDir(): Promise<boolean> {
   }
 }
 
-const native = {
+const native = remembered({
   getUrl: shared(nativeLoad),
   size: async () => {
     try {
@@ -105,7 +137,7 @@ const native = {
       if (await hasDir()) throw e
     }
   },
-} satisfies ImageCacheService
+})
 
 // ---- Browser: Cache Storage keyed by the URL, the stored time in a header; shown through object URLs.
 
@@ -160,7 +192,7 @@ async function webLoad(url: string): Promise<string> {
   }
 }
 
-const web = {
+const web = remembered({
   getUrl: shared(webLoad),
   size: async () => {
     if (!hasCacheStorage()) return 0
@@ -179,6 +211,6 @@ const web = {
     shown.clear()
     if (typeof caches !== 'undefined') await caches.delete(CACHE_NAME)
   },
-} satisfies ImageCacheService
+})
 
 export const imageCache: ImageCacheService = Capacitor.isNativePlatform() ? native : web

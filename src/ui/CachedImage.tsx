@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react'
+import { type CSSProperties, useEffect, useReducer, useRef } from 'react'
 import { imageCache } from '../platform/imageCache'
 
 export interface CachedImageProps {
@@ -12,33 +12,32 @@ export interface CachedImageProps {
   style?: CSSProperties
 }
 
-/**
- * The shown URL of each picture once the cache has answered for it, so a picture that comes
- * back (a list row scrolled in again) shows at once, without a grey frame and a second draw.
- */
-const known = new Map<string, string>()
-
 /** A backend picture through the 7-day disk cache: a grey box until it has loaded. */
 export function CachedImage({ src, alt = '', fit = 'cover', width, height, className, style }: CachedImageProps) {
-  const [shown, setShown] = useState<{ for: string; url: string } | null>(null)
+  // the cache's own record of its answers is read, not a copy of it here: after a clear it no
+  // longer hands out what it has stopped showing
+  const url = src ? (imageCache.peek(src) ?? null) : null
+  const missing = url === null
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const asked = useRef<string | null>(null)
 
   useEffect(() => {
-    if (!src) return
+    // asked again when the cache has forgotten the picture since (it was cleared)
+    if (!src || (asked.current === src && !missing)) return
+    asked.current = src
     let live = true
-    const drawn = known.get(src)
+    const drawn = imageCache.peek(src)
     imageCache.getUrl(src).then(
-      (url) => {
-        known.set(src, url)
-        if (live && url !== drawn) setShown({ for: src, url })
+      (answer) => {
+        if (live && answer !== drawn) redraw()
       },
       () => {}, // stays grey
     )
     return () => {
       live = false
     }
-  }, [src])
+  }, [src, missing])
 
-  const url = src ? (shown?.for === src ? shown.url : (known.get(src) ?? null)) : null
   return (
     <div
       className={className}

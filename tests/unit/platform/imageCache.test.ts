@@ -113,4 +113,28 @@ describe('imageCache with Cache Storage', () => {
     await cache.getUrl(PIC)
     expect(fetch).toHaveBeenCalledTimes(3)
   })
+
+  it('tells at once what it last answered for a picture, until it is cleared', async () => {
+    const cache = await load()
+    expect(cache.peek(PIC)).toBeUndefined()
+    const url = await cache.getUrl(PIC)
+    expect(cache.peek(PIC)).toBe(url)
+    await cache.clear()
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith(url)
+    expect(cache.peek(PIC)).toBeUndefined()
+  })
+
+  it('answers a call made before a clear with the picture as it is after it', async () => {
+    const cache = await load()
+    const before = await cache.getUrl(PIC)
+    // the answer was on its way when the cache was cleared
+    const asked = cache.getUrl(PIC)
+    await cache.clear()
+    const after = await asked
+    expect(after).not.toBe(before)
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith(before)
+    expect(URL.revokeObjectURL).not.toHaveBeenCalledWith(after)
+    expect(cache.peek(PIC)).toBe(after)
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
 })

@@ -7,11 +7,20 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** Cache answers held until the test lets them go, by picture. */
+/** Cache answers held until the test lets them go, by picture; `forget` is a cleared cache. */
 function heldCache() {
   const waiting = new Map<string, (url: string) => void>()
+  const answered = new Map<string, string>()
   vi.spyOn(imageCache, 'getUrl').mockImplementation((src) => new Promise((resolve) => waiting.set(src, resolve)))
-  return { answer: (src: string, url: string) => act(async () => waiting.get(src)?.(url)) }
+  vi.spyOn(imageCache, 'peek').mockImplementation((src) => answered.get(src))
+  return {
+    answer: (src: string, url: string) =>
+      act(async () => {
+        answered.set(src, url)
+        waiting.get(src)?.(url)
+      }),
+    forget: () => answered.clear(),
+  }
 }
 
 const shown = (container: HTMLElement) => {
@@ -40,5 +49,18 @@ describe('CachedImage', () => {
     // a newer answer for it still wins
     await cache.answer('https://cdn.example/b.png', 'blob:b2')
     expect(shown(container)).toBe('blob:b2')
+  })
+
+  it('once the cache has been cleared, a picture shown before is grey until the cache answers again', async () => {
+    const cache = heldCache()
+    const { container, rerender } = render(<CachedImage src="https://cdn.example/b.png" />)
+    await cache.answer('https://cdn.example/b.png', 'blob:b')
+    rerender(<CachedImage src="https://cdn.example/c.png" />)
+    cache.forget()
+    // its old answer no longer shows anything
+    rerender(<CachedImage src="https://cdn.example/b.png" />)
+    expect(shown(container)).toBe('grey')
+    await cache.answer('https://cdn.example/b.png', 'blob:b-again')
+    expect(shown(container)).toBe('blob:b-again')
   })
 })
