@@ -32,6 +32,7 @@ export function LoadMoreTrigger({ list, scrollRef, indicator }: LoadMoreTriggerP
   const atEnd = useRef(false) // the end of the list is on screen
   const wantMore = useRef(false) // the end was reached while a load-more could not start
   const lengthAtTrigger = useRef(-1)
+  const observer = useRef<IntersectionObserver | null>(null)
 
   const tryLoadMore = () => {
     if (!list.canLoadMore) {
@@ -56,7 +57,11 @@ export function LoadMoreTrigger({ list, scrollRef, indicator }: LoadMoreTriggerP
       { root },
     )
     reach.observe(end)
-    return () => reach.disconnect()
+    observer.current = reach
+    return () => {
+      reach.disconnect()
+      observer.current = null
+    }
   }, [scrollRef, latest])
 
   // the observer only reports changes: look again once rows were added or a load-more ended,
@@ -68,8 +73,18 @@ export function LoadMoreTrigger({ list, scrollRef, indicator }: LoadMoreTriggerP
     // the observer's last word may predate the new rows, which can have pushed the end away
     const root = scrollRef.current?.getBoundingClientRect()
     const end = endRef.current?.getBoundingClientRect()
-    if (root && end && end.top <= root.bottom && end.bottom >= root.top) tryLoadMore()
-    else atEnd.current = false
+    if (root && end && end.top <= root.bottom && end.bottom >= root.top) {
+      tryLoadMore()
+      return
+    }
+    atEnd.current = false
+    // the observer still holds the end for in view; if the member is back at the end before it
+    // looks again, it sees no change and says nothing, so it is made to report afresh
+    const el = endRef.current
+    if (el && observer.current) {
+      observer.current.unobserve(el)
+      observer.current.observe(el)
+    }
   })
 
   return (

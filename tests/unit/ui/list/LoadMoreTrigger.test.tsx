@@ -17,19 +17,36 @@ class FakeList extends Notifier implements LoadMoreSource {
   }
 }
 
-/** The one observer the trigger makes, reporting the end of the list in or out of view within `root`. */
+/**
+ * The one observer the trigger makes, looking at the end of the list within `root` as a frame is
+ * drawn: as a browser's, it reports a change since its last report, or its first look after `observe`.
+ */
 let reach: (inView: boolean) => void
 let root: IntersectionObserverInit['root']
 beforeEach(() => {
   vi.stubGlobal(
     'IntersectionObserver',
     class {
+      #watching = false
+      #last: boolean | undefined
       constructor(callback: IntersectionObserverCallback, options: IntersectionObserverInit) {
         root = options.root
-        reach = (inView) => act(() => callback([{ isIntersecting: inView } as IntersectionObserverEntry], this as never))
+        reach = (inView) => {
+          if (!this.#watching || this.#last === inView) return
+          this.#last = inView
+          act(() => callback([{ isIntersecting: inView } as IntersectionObserverEntry], this as never))
+        }
       }
-      observe() {}
-      disconnect() {}
+      observe() {
+        this.#watching = true
+        this.#last = undefined
+      }
+      unobserve() {
+        this.#watching = false
+      }
+      disconnect() {
+        this.#watching = false
+      }
     },
   )
 })
@@ -83,6 +100,19 @@ describe('LoadMoreTrigger', () => {
     if (endAt) vi.spyOn(document.querySelector('.paged-list-end')!, 'getBoundingClientRect').mockReturnValue(endAt)
     list.set({ canLoadMore: true, records: ['a', 'b', 'c'] })
     expect(list.loadMore).toHaveBeenCalledTimes(calls)
+  })
+
+  it('asks for the next page when the member is back at the end before the observer looked again', () => {
+    const list = setup()
+    reach(true)
+    list.set({ canLoadMore: false })
+    const end = vi.spyOn(document.querySelector('.paged-list-end')!, 'getBoundingClientRect')
+    end.mockReturnValue(new DOMRect(0, 900, 375, 1))
+    list.set({ canLoadMore: true, records: ['a', 'b', 'c'] })
+    expect(list.loadMore).toHaveBeenCalledTimes(1)
+    // pushed away by the new rows and scrolled back to within the same frame
+    reach(true)
+    expect(list.loadMore).toHaveBeenCalledTimes(2)
   })
 
   it('does not ask again after an empty page, though the end stays in view', () => {
