@@ -142,9 +142,20 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
   const start = windowed ? Math.min(range[0] ?? 0, count) : 0
   const end = windowed ? Math.min(Math.max(range[1] ?? 0, start), count) : count
 
-  // lay the rows just built out while they are committed, so the frame that shows them only paints
+  // lay the rows just built out in a task of their own, ahead of the frame that shows them: left
+  // to that frame, their layout comes on top of its paint, and done while committing, on top of
+  // their drawing. Only a high-priority task runs before a frame that is already due (a timer or
+  // a message does not); without the task scheduler they are laid out while committing.
   useLayoutEffect(() => {
-    if (windowed) void rowsRef.current?.offsetHeight
+    if (!windowed) return
+    const layOut = () => void rowsRef.current?.offsetHeight
+    if (typeof scheduler === 'undefined') {
+      layOut()
+      return
+    }
+    const cancel = new AbortController()
+    scheduler.postTask(layOut, { priority: 'user-blocking', signal: cancel.signal }).catch(() => {}) // cancelled
+    return () => cancel.abort()
   }, [windowed, rowsRef, start, end])
 
   let above = 0
