@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { StrictMode, useState } from 'react'
+import { type FC, StrictMode, useState } from 'react'
 import { describe, expect, it } from 'vitest'
 import { usePageEntry } from '../../../src/provider/pageEntry'
 import { PageState } from '../../../src/provider/pageState'
@@ -145,15 +145,7 @@ describe('PageStackView', () => {
 
 describe('PageStackView: a page prepared ahead', () => {
   function setUp() {
-    const made: LifeState[] = []
-    const Life = page(
-      ({ label }: { label: string }) => {
-        const st = new LifeState(label)
-        made.push(st)
-        return st
-      },
-      ({ state }) => <button type="button">{state.label}</button>,
-    )
+    const { made, Life } = lifePages(({ state }) => <button type="button">{state.label}</button>)
     const s = new PageStack()
     const splash = s.push('/', <p>splash</p>)
     render(<PageStackView stack={s} />)
@@ -201,17 +193,20 @@ class LifeState extends PageState {
   }
 }
 
+/** A page drawn by `View`, each of its states kept in `made`. */
+function lifePages(View: FC<{ state: LifeState }>) {
+  const made: LifeState[] = []
+  const Life = page(({ label }: { label: string }) => {
+    const st = new LifeState(label)
+    made.push(st)
+    return st
+  }, View)
+  return { made, Life }
+}
+
 describe('page()', () => {
   it('makes the state once, binds it to its entry, and disposes it only when the page leaves (StrictMode)', async () => {
-    const made: LifeState[] = []
-    const Life = page(
-      ({ label }: { label: string }) => {
-        const st = new LifeState(label)
-        made.push(st)
-        return st
-      },
-      ({ state }) => <p>{state.label}</p>,
-    )
+    const { made, Life } = lifePages(({ state }) => <p>{state.label}</p>)
     const s = new PageStack()
     const entry = s.push('/life', <Life label="hello" />)
     render(
