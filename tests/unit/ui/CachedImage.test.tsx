@@ -28,6 +28,14 @@ const shown = (container: HTMLElement) => {
   return img.hidden ? 'grey' : img.getAttribute('src')
 }
 
+/** A row that showed picture b, then was taken over for picture c, still unanswered. */
+async function shownThenTakenOver(cache: ReturnType<typeof heldCache>) {
+  const view = render(<CachedImage src="https://cdn.example/b.png" />)
+  await cache.answer('https://cdn.example/b.png', 'blob:b')
+  view.rerender(<CachedImage src="https://cdn.example/c.png" />)
+  return view
+}
+
 describe('CachedImage', () => {
   it('is a grey box until the cache answers, then the picture', async () => {
     const cache = heldCache()
@@ -39,9 +47,7 @@ describe('CachedImage', () => {
 
   it('shows a picture the cache has answered for before at once, as a list row taken over for it does', async () => {
     const cache = heldCache()
-    const { container, rerender } = render(<CachedImage src="https://cdn.example/b.png" />)
-    await cache.answer('https://cdn.example/b.png', 'blob:b')
-    rerender(<CachedImage src="https://cdn.example/c.png" />)
+    const { container, rerender } = await shownThenTakenOver(cache)
     expect(shown(container)).toBe('grey')
     await cache.answer('https://cdn.example/c.png', 'blob:c')
     rerender(<CachedImage src="https://cdn.example/b.png" />)
@@ -53,9 +59,7 @@ describe('CachedImage', () => {
 
   it('once the cache has been cleared, a picture shown before is grey until the cache answers again', async () => {
     const cache = heldCache()
-    const { container, rerender } = render(<CachedImage src="https://cdn.example/b.png" />)
-    await cache.answer('https://cdn.example/b.png', 'blob:b')
-    rerender(<CachedImage src="https://cdn.example/c.png" />)
+    const { container, rerender } = await shownThenTakenOver(cache)
     cache.forget()
     // its old answer no longer shows anything
     rerender(<CachedImage src="https://cdn.example/b.png" />)
