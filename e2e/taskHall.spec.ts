@@ -62,9 +62,41 @@ test('a kind’s list pulls to refresh and loads the next page at its end', asyn
   await expect(row(19)).toBeVisible()
   // rows far above are no longer built, and come back when scrolled to
   await expect(row(0)).toHaveCount(0)
+  await expectRowsInReadingOrder(page, list)
   await list.evaluate((el) => el.scrollTo(0, 0))
   await expect(row(0)).toBeVisible()
 })
+
+/**
+ * The built rows' elements keep their places while the rows they show change, so their order in
+ * the page differs from the order on screen; both the screen and what a screen reader reads
+ * (the browser's own accessibility tree) go by the rows' order.
+ */
+async function expectRowsInReadingOrder(page: Page, list: Locator) {
+  // a few steps up, each taking a row out at one end and in at the other
+  await list.evaluate(async (el) => {
+    for (let i = 0; i < 3; i++) {
+      el.scrollBy(0, -300)
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    }
+  })
+  const rows = await list.locator('.paged-list-row').evaluateAll((els) =>
+    els.map((el) => ({
+      index: Number((el as HTMLElement).dataset['index']),
+      top: el.getBoundingClientRect().top,
+      title: el.querySelector('.task-card-title')?.textContent ?? '',
+    })),
+  )
+  const byIndex = [...rows].sort((a, b) => a.index - b.index)
+  expect(rows.map((r) => r.index)).not.toEqual(byIndex.map((r) => r.index))
+  expect([...rows].sort((a, b) => a.top - b.top).map((r) => r.index)).toEqual(byIndex.map((r) => r.index))
+  const cdp = await page.context().newCDPSession(page)
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree')
+  await cdp.detach()
+  const titles = new Set(rows.map((r) => r.title))
+  const read = nodes.filter((n) => n.role?.value === 'StaticText' && titles.has(String(n.name?.value))).map((n) => n.name?.value)
+  expect(read).toEqual(byIndex.map((r) => r.title))
+}
 
 test('a task opens from its card and is accepted', async ({ openApp }) => {
   const page = await openShell(openApp)

@@ -25,8 +25,9 @@ export interface EntranceAnimationProps {
   children: ReactNode
 }
 
+/** The box is there whether it plays or not, so a row that stops playing keeps its elements. */
 export function EntranceAnimation({ kind, index, play, children }: EntranceAnimationProps) {
-  if (!play || kind === 'none') return <>{children}</>
+  if (!play || kind === 'none') return <div>{children}</div>
   return (
     <div
       className={`entrance entrance-${kind}`}

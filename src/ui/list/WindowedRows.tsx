@@ -42,12 +42,12 @@ export function WindowedRows<T>({ list, render, scrollRef, animation, inset, est
   }, [])
 
   const win = useWindowing({ scroller: scrollRef, rows: rowsRef, count: records.length, estimate: estimatedRowHeight, version: listVersion })
-  const keys = useSlots(win.start, win.end)
+  const slots = useSlots(win.start, win.end)
   const rows: ReactNode[] = []
-  for (let i = win.start; i < win.end; i++) {
+  slots.forEach((i, slot) => {
     rows.push(
       <Row
-        key={keys[i - win.start]}
+        key={slot}
         record={records[i] as T}
         index={i}
         render={render}
@@ -56,13 +56,13 @@ export function WindowedRows<T>({ list, render, scrollRef, animation, inset, est
         observe={win.observe}
       />,
     )
-  }
+  })
 
   return (
     <div ref={rowsRef} className="paged-list-rows" style={{ padding: `0 ${inset}px` }}>
-      <div style={{ height: win.above }} aria-hidden />
+      <div className="paged-list-above" style={{ height: win.above }} aria-hidden />
       {rows}
-      <div style={{ height: win.below }} aria-hidden />
+      <div className="paged-list-below" style={{ height: win.below }} aria-hidden />
     </div>
   )
 }
@@ -82,7 +82,7 @@ function RowImpl<T>({ record, index, render, animation, firstFrame, observe }: R
   if (first !== -1 && first !== index) setFirst(-1)
   const play = first === index
   return (
-    <div className="paged-list-row" data-index={index} ref={(el) => (el ? observe(index, el) : undefined)}>
+    <div className="paged-list-row" data-index={index} style={{ order: index }} ref={(el) => (el ? observe(index, el) : undefined)}>
       <EntranceAnimation kind={animation} index={index} play={play}>
         {render.current(record, index)}
       </EntranceAnimation>

@@ -35,8 +35,9 @@ function useOnce<T>(make: () => T): T {
 
 /**
  * Which rows to build: those near the visible part of the scroller, more of them ahead in the
- * direction of scrolling; the others' place is kept with their measured (or, before that,
- * estimated) heights. Without layout (no ResizeObserver, as in jsdom) every row is built.
+ * direction of scrolling, and never fewer than were built before; the others' place is kept
+ * with their measured (or, before that, estimated) heights. Without layout (no ResizeObserver,
+ * as in jsdom) every row is built.
  *
  * The window is looked at once a frame, after a scroll or a row's new height; the rows it
  * changes are drawn in the task that follows, and laid out there too, so a frame only paints.
@@ -49,6 +50,8 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
   const frame = useRef(0)
   // the last scroll position seen, and whether the list last moved towards its end
   const last = useRef({ top: 0, down: true })
+  // the most rows built at once so far
+  const built = useRef(0)
 
   const [seenVersion, setSeenVersion] = useState(version)
   if (seenVersion !== version) {
@@ -76,6 +79,16 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
       while (start < count && y + heightOf(start) < from) y += heightOf(start++)
       let end = start
       while (end < count && y < to) y += heightOf(end++)
+      // the rows once built stay built, filled further ahead when fewer are needed: a row
+      // element dropped and made again later costs far more than one kept off screen
+      const most = (built.current = Math.max(built.current, end - start))
+      if (down) {
+        end = Math.min(count, start + most)
+        start = Math.max(0, end - most)
+      } else {
+        start = Math.max(0, end - most)
+        end = Math.min(count, start + most)
+      }
       setRange((r) => (r[0] === start && r[1] === end ? r : [start, end]))
     }
   })
@@ -165,9 +178,14 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
   return { start, end, above, below, observe }
 }
 
+const byDescending = (a: number, b: number) => b - a
+
 /**
- * Keys for the built rows: a row that scrolls out hands its key to one that scrolls in, so
+ * Slots for the built rows: a row that scrolls out hands its slot to one that scrolls in, so
  * React updates the existing elements instead of throwing them away and building new ones.
+ * Returns the index of the row each slot in use holds, by slot (free slots are holes): drawn
+ * in that order the elements never move, since a moved element is taken out of layout and laid
+ * out anew. Their order on screen is the rows' own.
  */
 export function useSlots(start: number, end: number): number[] {
   // updated in place: this runs on every scrolled frame, and garbage made there ends in GC pauses
@@ -178,15 +196,15 @@ export function useSlots(start: number, end: number): number[] {
     free.push(slot)
     slots.delete(i)
   })
-  const keys = new Array<number>(end - start)
+  // the lowest free slot first, so rows only ever added at the end keep their order
+  free.sort(byDescending)
   for (let i = start; i < end; i++) {
-    let slot = slots.get(i)
-    if (slot === undefined) {
-      // every key ever made is either in use or free, so with none free the next one is the count in use
-      slot = free.pop() ?? slots.size
-      slots.set(i, slot)
-    }
-    keys[i - start] = slot
+    // every slot ever made is either in use or free, so with none free the next one is the count in use
+    if (!slots.has(i)) slots.set(i, free.pop() ?? slots.size)
   }
-  return keys
+  const rows: number[] = []
+  slots.forEach((slot, i) => {
+    rows[slot] = i
+  })
+  return rows
 }

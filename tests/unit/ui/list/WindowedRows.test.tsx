@@ -91,9 +91,12 @@ function setup(list = new Rows(named(100)), animation: EntranceKind = 'none') {
   return { list, scroller, scrollTo }
 }
 
-/** The built rows' indices, in order, and the spacers' heights above and below them. */
+/** The built rows' indices, in their order on screen, and the spacers' heights above and below them. */
 function built() {
-  const rows = [...document.querySelectorAll<HTMLElement>('.paged-list-row')].map((r) => Number(r.dataset['index']))
+  const elements = [...document.querySelectorAll<HTMLElement>('.paged-list-row')]
+  // each row is placed on screen by its flex order, which is its index
+  for (const r of elements) expect(r.style.order).toBe(r.dataset['index'])
+  const rows = elements.map((r) => Number(r.dataset['index'])).sort((a, b) => a - b)
   const box = document.querySelector<HTMLElement>('.paged-list-rows')!
   const spacer = (el: Element | null) => (el as HTMLElement).style.height
   return { first: rows[0], last: rows.at(-1), count: rows.length, above: spacer(box.firstElementChild), below: spacer(box.lastElementChild) }
@@ -122,8 +125,8 @@ describe('WindowedRows', () => {
     expect(built().below).toBe(`${(100 - built().count) * 100}px`)
     layOut()
     scrollTo(3000)
-    // rows 0–9 took 500 px, so row 33 starts at 2800
-    expect(built()).toEqual({ first: 33, last: 46, count: 14, above: '2800px', below: '5300px' })
+    // rows 0–9 took 500 px, so row 33 starts at 2800; the 17 rows the top needed stay built, further ahead
+    expect(built()).toEqual({ first: 33, last: 49, count: 17, above: '2800px', below: '5000px' })
   })
 
   it('forgets the measured heights when the list is replaced', () => {
@@ -147,10 +150,44 @@ describe('WindowedRows', () => {
     expect(Number(first.dataset['index'])).toBeGreaterThanOrEqual(12)
   })
 
+  it('keeps every row element where it is while the rows change, however many the window needs', () => {
+    // rows of uneven height: the window needs from 6 to 12 rows as it moves
+    heightOf = (i) => (i % 5 ? 100 : 400)
+    const { scrollTo } = setup()
+    const scrollDownAndUp = () => {
+      for (let y = 0; y <= 9000; y += 350) {
+        scrollTo(y)
+        layOut()
+      }
+      for (let y = 9000; y >= 0; y -= 450) scrollTo(y)
+    }
+    // the first pass builds as many rows as the window ever needs
+    scrollDownAndUp()
+    const box = document.querySelector('.paged-list-rows')!
+    const elements = [...box.children]
+    const changes = new MutationObserver(() => {})
+    changes.observe(box, { childList: true })
+    scrollDownAndUp()
+    // nothing added, taken out or moved: each row only changed what it shows
+    expect(changes.takeRecords()).toEqual([])
+    expect([...box.children]).toEqual(elements)
+    expect(built()).toMatchObject({ first: 0, above: '0px' })
+    expect(screen.getByText('row 0')).toBeInTheDocument()
+  })
+
+  it('keeps the rows of a list cut short and grown again in their order', () => {
+    vi.stubGlobal('ResizeObserver', undefined)
+    const { list } = setup(new Rows(named(8)))
+    list.replace(named(3))
+    list.replace(named(8, 10))
+    expect([...document.querySelectorAll('.paged-list-row')].map((r) => r.textContent)).toEqual(named(8, 10))
+  })
+
   it('plays the entrance only for the rows of the first frame, not for rows scrolled in', () => {
     setup(new Rows(named(100)), 'fadeGrow')
     const playing = () => [...document.querySelectorAll('[data-entrance]')].map((e) => e.textContent)
     expect(playing()).toContain('row 0')
+    const shown = screen.getByText('row 0')
     act(() => vi.advanceTimersByTime(0))
     layOut()
     const scroller = screen.getByTestId('scroller')
@@ -159,6 +196,8 @@ describe('WindowedRows', () => {
     frame()
     expect(screen.getByText('row 30')).toBeInTheDocument()
     expect(playing()).toEqual([])
+    // the row stopped playing and went on to another row in the same elements
+    expect(shown.isConnected).toBe(true)
   })
 
   it('builds every row where nothing can be measured', () => {
