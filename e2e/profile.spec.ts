@@ -198,6 +198,8 @@ test('the cache dialog shows the cache\'s size; "确认清除" empties it under 
   await dialog.getByRole('button', { name: '确认清除' }).click()
   const overlay = page.getByTestId('loading-overlay')
   await expect(overlay).toBeVisible()
+  // the app's one spinner, as every overlay shows it
+  await expect(overlay.locator('.th-chasing-dots')).toBeVisible()
   const shownAt = Date.now()
   await expect(page.getByText('清除成功')).toBeVisible({ timeout: 5000 })
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500)
