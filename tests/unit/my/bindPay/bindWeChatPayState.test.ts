@@ -1,3 +1,4 @@
+import { createElement } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BindWeChatPayState } from '../../../../src/my/bindPay/bindWeChatPayState'
 import { http } from '../../../../src/network/http'
@@ -7,7 +8,7 @@ import { pageStack } from '../../../../src/routers/pageStack'
 import { sp } from '../../../../src/store/spUtil'
 import { ProgressBox } from '../../../../src/ui/ProgressBox'
 import { ProgressDialog } from '../../../../src/ui/ProgressDialog'
-import { showToast } from '../../../../src/ui/toast'
+import { showLongToast, showToast } from '../../../../src/ui/toast'
 import { freshStore, ok } from '../../support/fixtures'
 import { heldBackend } from '../../support/holdReplies'
 import { picture, refused } from '../../support/taskDetail'
@@ -114,6 +115,21 @@ describe('"确认"', () => {
     await backend.answer(200, { code: 200, message: '绑定成功', data: null })
     expect(pageStack.entries.map((e) => e.path)).toEqual(['/bar'])
     expect([userInfo.wechatAccount, sp.getString('wechat_account')]).toEqual(['uploads/7.png', 'uploads/7.png'])
+  })
+
+  it('a binding accepted after the page closed still reaches UserInfo and the store, and closes no other page', async () => {
+    const s = await filled()
+    s.submitRequest()
+    await uploads()[0]!.answer(200, ok({ url: '/uploads/1.png' }))
+    const bind = await backend.next()
+    pageStack.close(s.pageEntry!.id)
+    s.dispose()
+    pageStack.push('/withdraw', createElement('p'))
+    await bind.answer(200, { code: 200, message: '绑定成功', data: null })
+    expect([userInfo.wechatAccount, sp.getString('wechat_account')]).toEqual(['/uploads/1.png', '/uploads/1.png'])
+    expect(pageStack.entries.map((e) => e.path)).toEqual(['/bar', '/withdraw'])
+    expect(showToast).not.toHaveBeenCalled()
+    expect(showLongToast).not.toHaveBeenCalled()
   })
 
   it('a refused binding shows its message and keeps the picture and code; the next "确认" uploads again', async () => {
