@@ -1,3 +1,4 @@
+import { createElement } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '../../../src/network/http'
 import { picker } from '../../../src/platform/picker'
@@ -6,7 +7,7 @@ import { pageStack } from '../../../src/routers/pageStack'
 import { sp } from '../../../src/store/spUtil'
 import { ProgressBox } from '../../../src/ui/ProgressBox'
 import { ProgressDialog } from '../../../src/ui/ProgressDialog'
-import { showToast } from '../../../src/ui/toast'
+import { showLongToast, showToast } from '../../../src/ui/toast'
 import { CapitalSubmitState } from '../../../src/verification/capitalSubmitState'
 import { freshStore } from '../support/fixtures'
 import { heldBackend } from '../support/holdReplies'
@@ -193,5 +194,27 @@ describe('"提交申请"', () => {
     // and the member may submit again: everything uploads afresh
     s.submitData()
     expect(uploads()).toHaveLength(4)
+  })
+})
+
+describe('an audit reply after the page closed', () => {
+  it('accepted: the audit state is pending all the same; no other page closes and nothing shows', async () => {
+    const s = await uploadedForAudit()
+    pageStack.close(s.pageEntry!.id)
+    s.dispose()
+    pageStack.push('/withdraw', createElement('p'))
+    await backend.answer(200, { code: 200, message: '提交成功,请等待审核', data: null })
+    expect([userInfo.qualificationAuditStatus, userInfo.auditStatusText, sp.getInt('qualificationAuditStatus')]).toEqual([2, '审核中', 2])
+    expect(pageStack.entries.map((e) => e.path)).toEqual(['/bar', '/withdraw'])
+    expect(showToast).not.toHaveBeenCalled()
+    expect(showLongToast).not.toHaveBeenCalled()
+  })
+
+  it('refused: nothing shows and the audit state stays', async () => {
+    const s = await uploadedForAudit()
+    s.dispose()
+    await backend.answer(200, refused(422, '资质审核中,请勿重复提交'))
+    expect(showToast).not.toHaveBeenCalled()
+    expect(userInfo.qualificationAuditStatus).toBe(0)
   })
 })
