@@ -113,14 +113,20 @@ test('binding an Alipay account with the code the backend texted', async ({ open
   await expect(myTabRow(page, '绑定支付宝')).toContainText('已绑定')
 })
 
-test('a withdrawal lowers the balance on the tab and heads the withdrawal records, under review', async ({ openApp }) => {
-  const page = await openShell(openApp)
+/** The tab showing `balance`, then its "提现": the withdrawal page. */
+async function openWithdrawal(page: Page, balance: string): Promise<Locator> {
   await openMyTab(page)
-  await expect(page.getByTestId('balance')).toHaveText('128.50')
+  await expect(page.getByTestId('balance')).toHaveText(balance)
   await page.getByRole('button', { name: /^提现/ }).click()
   const withdraw = topPage(page)
   await expect(withdraw).toHaveAttribute('data-page-path', '/withdraw')
-  await expect(withdraw.getByText('128.50')).toBeVisible()
+  await expect(withdraw.getByText(balance, { exact: true })).toBeVisible()
+  return withdraw
+}
+
+test('a withdrawal lowers the balance on the tab and heads the withdrawal records, under review', async ({ openApp }) => {
+  const page = await openShell(openApp)
+  const withdraw = await openWithdrawal(page, '128.50')
   await expect(withdraw.getByText('提现到支付宝')).toBeVisible()
   await expect(withdraw.getByRole('radio', { name: '支付宝' })).toBeChecked()
   await expectCoveredPagesHidden(page)
@@ -202,11 +208,7 @@ test('a withdrawal whose reply comes after the time-out: the member is asked for
   test.setTimeout(90_000)
   await changeMember({ user_money: '15.00' })
   const page = await openShell(openApp)
-  await openMyTab(page)
-  await expect(page.getByTestId('balance')).toHaveText('15.00')
-  await page.getByRole('button', { name: /^提现/ }).click()
-  const withdraw = topPage(page)
-  await expect(withdraw).toHaveAttribute('data-page-path', '/withdraw')
+  const withdraw = await openWithdrawal(page, '15.00')
   const records = (await backendState()).withdrawals.length
   await fault({ path: '/api/v1/member/withdraw-bill', kind: 'late', times: 1 })
   await withdraw.getByRole('button', { name: '提交' }).click()

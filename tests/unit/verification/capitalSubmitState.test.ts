@@ -1,4 +1,3 @@
-import { createElement } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '../../../src/network/http'
 import { picker } from '../../../src/platform/picker'
@@ -12,7 +11,17 @@ import { CapitalSubmitState } from '../../../src/verification/capitalSubmitState
 import { freshStore } from '../support/fixtures'
 import { heldBackend } from '../support/holdReplies'
 import { picture, refused } from '../support/taskDetail'
-import { boxText, openedOnStack, picturePageSetup, storeQualificationSettings, uploadAll, uploaded, uploadRequests } from '../support/uploads'
+import {
+  boxText,
+  expectUntouchedAfterLeaving,
+  leftFor,
+  openedOnStack,
+  picturePageSetup,
+  storeQualificationSettings,
+  uploadAll,
+  uploaded,
+  uploadRequests,
+} from '../support/uploads'
 
 vi.mock('../../../src/ui/toast', { spy: true })
 vi.mock('../../../src/platform/picker', () => ({ picker: { pickImages: vi.fn(async () => []) } }))
@@ -200,14 +209,10 @@ describe('"提交申请"', () => {
 describe('an audit reply after the page closed', () => {
   it('accepted: the audit state is pending all the same; no other page closes and nothing shows', async () => {
     const s = await uploadedForAudit()
-    pageStack.close(s.pageEntry!.id)
-    s.dispose()
-    pageStack.push('/withdraw', createElement('p'))
+    leftFor(s)
     await backend.answer(200, { code: 200, message: '提交成功,请等待审核', data: null })
     expect([userInfo.qualificationAuditStatus, userInfo.auditStatusText, sp.getInt('qualificationAuditStatus')]).toEqual([2, '审核中', 2])
-    expect(pageStack.entries.map((e) => e.path)).toEqual(['/bar', '/withdraw'])
-    expect(showToast).not.toHaveBeenCalled()
-    expect(showLongToast).not.toHaveBeenCalled()
+    expectUntouchedAfterLeaving([showToast, showLongToast])
   })
 
   it('refused: nothing shows and the audit state stays', async () => {

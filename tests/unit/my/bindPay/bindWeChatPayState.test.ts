@@ -1,4 +1,3 @@
-import { createElement } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BindWeChatPayState } from '../../../../src/my/bindPay/bindWeChatPayState'
 import { http } from '../../../../src/network/http'
@@ -12,7 +11,7 @@ import { showLongToast, showToast } from '../../../../src/ui/toast'
 import { freshStore, ok } from '../../support/fixtures'
 import { heldBackend } from '../../support/holdReplies'
 import { picture, refused } from '../../support/taskDetail'
-import { boxText, openedOnStack, picturePageSetup, uploadRequests } from '../../support/uploads'
+import { boxText, expectUntouchedAfterLeaving, leftFor, openedOnStack, picturePageSetup, uploadRequests } from '../../support/uploads'
 
 vi.mock('../../../../src/ui/toast', { spy: true })
 vi.mock('../../../../src/platform/picker', () => ({ picker: { pickImages: vi.fn(async () => []) } }))
@@ -122,14 +121,10 @@ describe('"确认"', () => {
     s.submitRequest()
     await uploads()[0]!.answer(200, ok({ url: '/uploads/1.png' }))
     const bind = await backend.next()
-    pageStack.close(s.pageEntry!.id)
-    s.dispose()
-    pageStack.push('/withdraw', createElement('p'))
+    leftFor(s)
     await bind.answer(200, { code: 200, message: '绑定成功', data: null })
     expect([userInfo.wechatAccount, sp.getString('wechat_account')]).toEqual(['/uploads/1.png', '/uploads/1.png'])
-    expect(pageStack.entries.map((e) => e.path)).toEqual(['/bar', '/withdraw'])
-    expect(showToast).not.toHaveBeenCalled()
-    expect(showLongToast).not.toHaveBeenCalled()
+    expectUntouchedAfterLeaving([showToast, showLongToast])
   })
 
   it('a refused binding shows its message and keeps the picture and code; the next "确认" uploads again', async () => {

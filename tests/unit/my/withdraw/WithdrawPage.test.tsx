@@ -223,26 +223,20 @@ describe('the withdrawal reply', () => {
     expect(pop).not.toHaveBeenCalled()
   })
 
-  it('accepted after the page closed: the balance still falls, the closed page is not touched and nothing shows', async () => {
+  it.each<[string, object, string]>([
+    ['accepted: the balance still falls', { code: 200, message: '提现申请已提交,请等待审核', data: null }, '140.00'],
+    ['refused: nothing more is asked for', { code: 422, message: '可用余额不足', data: null }, '150.00'],
+  ])('after the page closed, %s; the closed page is not touched and nothing shows', async (_case, reply, balance) => {
     await member()
     const s = opened()
     const done = s.subWithdrawData()
     s.dispose()
-    await backend.answer(200, { code: 200, message: '提现申请已提交,请等待审核', data: null })
+    await backend.answer(200, reply)
     await done
-    expect(userInfo.userMoney).toBe('140.00')
+    expect(userInfo.userMoney).toBe(balance)
     // a closed page's own pop closes nothing
     expect(pop.mock.calls.map(([context]) => context?.disposed)).not.toContain(false)
     expect(feedback).toEqual(['showOverlay', 'hideOverlay'])
-  })
-
-  it('a refusal after the page closed shows nothing and asks for nothing more', async () => {
-    await member()
-    const s = opened()
-    const done = s.subWithdrawData()
-    s.dispose()
-    await backend.answer(200, { code: 422, message: '可用余额不足', data: null })
-    await done
     expect(toasts()).toEqual([])
     expect(backend.requests).toHaveLength(1)
   })
