@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import {
+  ACCENT_RGB,
   DEVSERVER_URL,
   backToShell,
   changeMember,
@@ -189,7 +190,7 @@ test('under the system bars the tab’s title bar keeps both icons below the sta
   await openShell(openApp)
   await openMyTab(page)
   const bar = tab(page).locator('header')
-  await expect(bar).toHaveCSS('background-color', 'rgb(88, 86, 214)')
+  await expect(bar).toHaveCSS('background-color', ACCENT_RGB)
   expect((await bar.boundingBox())?.y).toBe(0)
   for (const name of ['签到', '设置']) {
     const icon = (await page.getByRole('button', { name }).boundingBox())!

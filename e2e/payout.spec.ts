@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import {
+  ACCENT_RGB,
   DEVSERVER_URL,
   backToShell,
   backendLog,
@@ -152,7 +153,7 @@ test('a withdrawal lowers the balance on the tab and heads the withdrawal record
   const hundred = cards.filter({ hasText: /^100元$/ })
   await hundred.click()
   await expect(hundred).toHaveAttribute('aria-pressed', 'true')
-  await expect(hundred).toHaveCSS('background-color', 'rgb(88, 86, 214)')
+  await expect(hundred).toHaveCSS('background-color', ACCENT_RGB)
   await withdraw.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('提现申请已提交,请等待审核')).toBeVisible()
   await expect(page.locator('[data-page-path]')).toHaveCount(1)

@@ -3,11 +3,10 @@
 // inset variables carry them exactly as on the phone.
 import type { Locator, Page } from '@playwright/test'
 import { encodePng, painterFor } from '../devserver/media.ts'
-import { expect, namedTask, openShell, openTask, test, topPage } from './support'
+import { ACCENT_RGB, expect, namedTask, openShell, openTask, test, topPage } from './support'
 
 const TOP = 24
 const BOTTOM = 48
-const ACCENT = 'rgb(88, 86, 214)'
 
 async function standInBars(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
@@ -77,7 +76,7 @@ test.describe('under the system bars', () => {
   }) => {
     const page = await openShell(openApp)
     await openTask(page, await namedTask('pictures'))
-    await expectTitleBarUnderStatusBar(page, ACCENT)
+    await expectTitleBarUnderStatusBar(page, ACCENT_RGB)
     const accept = page.getByRole('button', { name: '领取', exact: true })
     expect((await box(accept)).bottom).toBeLessThanOrEqual(screenHeight(page) - BOTTOM)
     // the page's own grey runs on under the navigation bar
@@ -124,7 +123,7 @@ test.describe('under the system bars', () => {
     await expect(topPage(page)).toHaveAttribute('data-page-path', 'ImageCropPage')
     const picture = topPage(page).getByAltText('待裁剪图片')
     await expect(picture).toBeVisible()
-    await expectTitleBarUnderStatusBar(page, ACCENT)
+    await expectTitleBarUnderStatusBar(page, ACCENT_RGB)
     const ratios = topPage(page).getByRole('radiogroup', { name: '裁剪比例' })
     expect((await box(ratios)).bottom).toBeLessThanOrEqual(screenHeight(page) - BOTTOM)
     const shown = await box(picture)

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
-// Draws the app's asset pictures as SVG and renders them with headless Chromium.
-// Run by hand after changing a drawing: `node scripts/make-assets.mjs` (needs chromium on PATH
+// Draws the app's asset pictures as SVG and renders them with headless Chromium, in the app's
+// accent colour (src/config/theme.json) and shades of it.
+// Run by hand after changing a drawing or the colour: `node scripts/make-assets.mjs` (needs chromium on PATH
 // or CHROMIUM_PATH, and ImageMagick's `convert` for the GIF and the small PNGs). Not part of the
 // test run. Words given after it render only the files whose path holds one of them, e.g.
 // `node scripts/make-assets.mjs splash.jpg` for Android's launch pictures alone.
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -15,10 +16,40 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(root, 'public', 'images')
 const androidRes = join(root, 'android', 'app', 'src', 'main', 'res')
 
-const A = '#5856D6' // accent
-const A_LIGHT = '#7D7BE8'
-const A_DARK = '#4341B8'
-const TINT = '#EEEEFC'
+function hexToHsl(hex) {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+  const max = Math.max(r, g, b)
+  const min = Math.min(r, g, b)
+  const l = (max + min) / 2
+  if (max === min) return [0, 0, l * 100]
+  const d = max - min
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min)
+  const h = max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4
+  return [h * 60, s * 100, l * 100]
+}
+
+function hslToHex(h, s, l) {
+  const sat = Math.min(100, Math.max(0, s)) / 100
+  const light = Math.min(100, Math.max(0, l)) / 100
+  const k = (n) => (n + h / 30) % 12
+  const a = sat * Math.min(light, 1 - light)
+  const f = (n) => light - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))
+  return `#${[0, 8, 4].map((n) => Math.round(f(n) * 255).toString(16).padStart(2, '0')).join('').toUpperCase()}`
+}
+
+/** The accent with its saturation and lightness moved by the given points, hue kept. */
+function shade(dS, dL) {
+  const [h, s, l] = hexToHsl(A)
+  return hslToHex(h, s + dS, l + dL)
+}
+
+const A = JSON.parse(readFileSync(join(root, 'src', 'config', 'theme.json'), 'utf8')).themeColor // accent
+if (!/^#[0-9a-f]{6}$/i.test(A)) throw new Error(`src/config/theme.json: themeColor must be #RRGGBB, not ${A}`)
+const A_LIGHT = shade(9.4, 10.8)
+const A_DARK = shade(-13.2, -10)
+const TINT = hslToHex(hexToHsl(A)[0], 70, 96.08) // tile backgrounds: the accent's hue, nearly white
+const START_LIGHT = shade(13.9, 8.43) // the launch picture's gradient
+const START_DARK = shade(-12.43, -12.35)
 const GREY = '#9A9A9A'
 const FONT = "'WenQuanYi Micro Hei', sans-serif"
 
@@ -95,7 +126,7 @@ const progressStates = {
 }
 
 // The splash page's picture; Android's launch screen shows it too.
-const startPicture = `<defs>${accentGradient('bg', '#6F6DEA', '#3F3DB0')}</defs>
+const startPicture = `<defs>${accentGradient('bg', START_LIGHT, START_DARK)}</defs>
   <rect width="750" height="1334" fill="url(#bg)"/>
   <circle cx="660" cy="170" r="230" fill="#fff" opacity="0.06"/>
   <circle cx="70" cy="1180" r="300" fill="#fff" opacity="0.05"/>

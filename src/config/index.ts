@@ -1,4 +1,7 @@
 // Build-time settings; a build is pointed at another backend through these variables.
+// The accent colour lives in theme.json, which scripts/make-assets.mjs reads too.
+import theme from './theme.json'
+
 const env = import.meta.env
 
 function trimSlash(url: string): string {
@@ -11,5 +14,5 @@ export const Config = {
   baseUrl: trimSlash(env.VITE_BASE_URL || 'http://127.0.0.1:8787'),
   appId: env.VITE_APP_ID || 'taskhallappid',
   signKey: env.VITE_SIGN_KEY || '0123456789abcdef',
-  themeColor: '#5856D6',
+  themeColor: theme.themeColor,
 } as const

@@ -12,6 +12,7 @@ import { Routes } from '../../../src/routers/routes'
 import { applyAccent } from '../../../src/ui/accent'
 import { openDetailScreen } from '../../../src/ui/DetailScreen'
 import { heldBackend } from '../support/holdReplies'
+import { ACCENT_RGB } from '../support/accent'
 
 // the pages ask for their data and wait: their title bars show from the first frame
 heldBackend(http)
@@ -50,46 +51,45 @@ async function topTitleBar(open: () => void): Promise<HTMLElement | null> {
   return top()!.querySelector('header')
 }
 
-const ACCENT = 'rgb(88, 86, 214)'
 const path = (p: string) => () => NavigatorUtils.push(null, p)
 
 describe('the title bar of every page', () => {
   it.each([
-    ['注册', path('/registeredPage'), ACCENT],
-    ['密码找回', path('/retrieve_password'), ACCENT],
-    ['资质审核', path('/capital_submit'), ACCENT],
-    ['图文任务', path('/pic_task_page'), ACCENT],
-    ['视频任务', path('/video_task_page'), ACCENT],
-    ['链接任务', path('/url_task_page'), ACCENT],
-    ['新手任务', path('/novice_task'), ACCENT],
-    ['任务详情 (no title)', path('/task_info?task_id=12&type=1'), ACCENT],
-    ['提交示例', path('/submit_ex'), ACCENT],
-    ['任务提交', path('/submit_task?task_id=12&type=1'), ACCENT],
-    ['资源下载', () => openPictureDownloadList({ disposed: false }, ['/backend/1.jpg']), ACCENT],
-    ['网页', path('/webview?title=%E5%B8%AE%E5%8A%A9&url=https%3A%2F%2Fa.cn%2Fx'), ACCENT],
-    ['进行中', path('/processing_page'), ACCENT],
-    ['审核中', path('/under_review_page'), ACCENT],
-    ['未通过', path('/did_not_pass_page'), ACCENT],
-    ['已完成', path('/completed_page'), ACCENT],
-    ['已失效', path('/expired_page'), ACCENT],
-    ['我的推荐', path('/referrer_list'), ACCENT],
-    ['我的推荐 (next)', path('/next_referrer_list'), ACCENT],
-    ['绑定支付宝', path('/bind_zhi_pay'), ACCENT],
-    ['微信收维码', path('/bind_wechat_pay'), ACCENT],
-    ['个人中心', path('/user_info'), ACCENT],
-    ['账户安全', path('/account_index_page'), ACCENT],
-    ['余额明细', path('/amount_log_list_page'), ACCENT],
-    ['修改密码', path('/edit_pass'), ACCENT],
-    ['修改安全码', path('/edit_security_code'), ACCENT],
-    ['提现申请', path('/withdraw'), ACCENT],
-    ['修改昵称', path('/edit_nickname'), ACCENT],
-    ['今日收入', path('/today_income'), ACCENT],
-    ['获得积分', path('/integral_log_list'), ACCENT],
-    ['已提现', path('/already_withdraw_log_list'), ACCENT],
-    ['累计收入', path('/total_revenue_log_listPage'), ACCENT],
-    ['商家合作', path('/merchant_cooperation'), ACCENT],
-    ['代理说明', path('/agent_description_page'), ACCENT],
-    ['帮助中心', path('/help_center'), ACCENT],
+    ['注册', path('/registeredPage'), ACCENT_RGB],
+    ['密码找回', path('/retrieve_password'), ACCENT_RGB],
+    ['资质审核', path('/capital_submit'), ACCENT_RGB],
+    ['图文任务', path('/pic_task_page'), ACCENT_RGB],
+    ['视频任务', path('/video_task_page'), ACCENT_RGB],
+    ['链接任务', path('/url_task_page'), ACCENT_RGB],
+    ['新手任务', path('/novice_task'), ACCENT_RGB],
+    ['任务详情 (no title)', path('/task_info?task_id=12&type=1'), ACCENT_RGB],
+    ['提交示例', path('/submit_ex'), ACCENT_RGB],
+    ['任务提交', path('/submit_task?task_id=12&type=1'), ACCENT_RGB],
+    ['资源下载', () => openPictureDownloadList({ disposed: false }, ['/backend/1.jpg']), ACCENT_RGB],
+    ['网页', path('/webview?title=%E5%B8%AE%E5%8A%A9&url=https%3A%2F%2Fa.cn%2Fx'), ACCENT_RGB],
+    ['进行中', path('/processing_page'), ACCENT_RGB],
+    ['审核中', path('/under_review_page'), ACCENT_RGB],
+    ['未通过', path('/did_not_pass_page'), ACCENT_RGB],
+    ['已完成', path('/completed_page'), ACCENT_RGB],
+    ['已失效', path('/expired_page'), ACCENT_RGB],
+    ['我的推荐', path('/referrer_list'), ACCENT_RGB],
+    ['我的推荐 (next)', path('/next_referrer_list'), ACCENT_RGB],
+    ['绑定支付宝', path('/bind_zhi_pay'), ACCENT_RGB],
+    ['微信收维码', path('/bind_wechat_pay'), ACCENT_RGB],
+    ['个人中心', path('/user_info'), ACCENT_RGB],
+    ['账户安全', path('/account_index_page'), ACCENT_RGB],
+    ['余额明细', path('/amount_log_list_page'), ACCENT_RGB],
+    ['修改密码', path('/edit_pass'), ACCENT_RGB],
+    ['修改安全码', path('/edit_security_code'), ACCENT_RGB],
+    ['提现申请', path('/withdraw'), ACCENT_RGB],
+    ['修改昵称', path('/edit_nickname'), ACCENT_RGB],
+    ['今日收入', path('/today_income'), ACCENT_RGB],
+    ['获得积分', path('/integral_log_list'), ACCENT_RGB],
+    ['已提现', path('/already_withdraw_log_list'), ACCENT_RGB],
+    ['累计收入', path('/total_revenue_log_listPage'), ACCENT_RGB],
+    ['商家合作', path('/merchant_cooperation'), ACCENT_RGB],
+    ['代理说明', path('/agent_description_page'), ACCENT_RGB],
+    ['帮助中心', path('/help_center'), ACCENT_RGB],
     // the Parts name these two colours
     ['签到: the blue of its header', path('/sign_page'), 'rgb(33, 150, 243)'],
     ['the picture viewer: black', () => openDetailScreen(null, 'https://a.cn/1.png', 1), 'rgb(0, 0, 0)'],
@@ -109,6 +109,6 @@ describe('the title bar of every page', () => {
     // the tabs not shown first are built a frame after the shell
     await waitFor(() => expect(shell.querySelector('[data-tab-index="2"] header')).not.toBeNull())
     expect(shell.querySelectorAll('header')).toHaveLength(1)
-    expect(barColour(shell.querySelector('header')!)).toBe(ACCENT)
+    expect(barColour(shell.querySelector('header')!)).toBe(ACCENT_RGB)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { applyAccent } from '../../../src/ui/accent'
+import { ACCENT } from '../support/accent'
 
 afterEach(() => {
   document.documentElement.removeAttribute('style')
@@ -10,14 +11,14 @@ describe('applyAccent', () => {
   it('gives the style sheets and antd-mobile the one accent colour', () => {
     applyAccent()
     const style = document.documentElement.style
-    expect(style.getPropertyValue('--app-accent')).toBe('#5856D6')
-    expect(style.getPropertyValue('--adm-color-primary')).toBe('#5856D6')
+    expect(style.getPropertyValue('--app-accent')).toBe(ACCENT)
+    expect(style.getPropertyValue('--adm-color-primary')).toBe(ACCENT)
   })
 
   it('sets the browser theme colour, adding the tag once', () => {
     applyAccent()
     applyAccent()
     const metas = document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')
-    expect([...metas].map((m) => m.content)).toEqual(['#5856D6'])
+    expect([...metas].map((m) => m.content)).toEqual([ACCENT])
   })
 })
