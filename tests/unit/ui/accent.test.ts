@@ -11,7 +11,7 @@ describe('applyAccent', () => {
   it('gives the style sheets and antd-mobile the one accent colour', () => {
     applyAccent()
     const style = document.documentElement.style
-    expect(style.getPropertyValue('--app-accent')).toBe(ACCENT)
+    expect(style.getPropertyValue('--app-accent'), 'a new accent colour is written out once, in tests/unit/support/accent.ts').toBe(ACCENT)
     expect(style.getPropertyValue('--adm-color-primary')).toBe(ACCENT)
   })
 
