@@ -114,6 +114,8 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
       )
       clearTimeout(settle.current)
       settle.current = setTimeout(() => {
+        // moving the element that holds the focus would drop it: the next rest puts them in order
+        if (rows.contains(document.activeElement)) return
         setWin((w) => {
           const slots = inRowOrder(w.slots)
           return slots === w.slots ? w : { ...w, slots }

@@ -212,6 +212,22 @@ describe('WindowedRows', () => {
     expect(new Set(document.querySelectorAll('.paged-list-row'))).toEqual(elements)
   })
 
+  it('leaves the elements where they stand while one of them holds the focus, which moving it would drop', () => {
+    const { scrollTo } = setup()
+    layOut()
+    for (let y = 0; y <= 3000; y += 350) {
+      scrollTo(y)
+      layOut()
+    }
+    const before = inPage()
+    const focused = document.querySelector<HTMLElement>('.paged-list-row')!
+    focused.tabIndex = 0
+    focused.focus()
+    act(() => vi.advanceTimersByTime(SETTLE_MS))
+    expect(inPage()).toEqual(before)
+    expect(document.activeElement).toBe(focused)
+  })
+
   it('makes room below for rows added at the end in the same draw, so what follows the rows sees the end moved away', () => {
     // the space below as the component after the rows (the load-more trigger) sees it in its effects
     const seen: string[] = []
