@@ -29,9 +29,12 @@
  * - Only one load-more at a time (from its trigger until its reply); a trigger meanwhile is ignored,
  *   and so is one while a refresh's reply is awaited (its page number would be stale).
  * - A reply to anything sent before the latest refresh is dropped, so rows are never doubled.
- * - Data that is not a list counts as an empty list. Elements are read one by one; the first one
- *   that cannot be read ends the reply, which keeps the records read before it (the failure is logged).
+ * - Replies are read by `readRecords`: every element that reads is shown, in order, and each
+ *   one that does not is left out with a console line; a page counts when it brought one record.
+ *   A reply none of whose elements reads, or whose data is no list, is a failed reply: a console
+ *   line, and nothing else changes (a first load keeps its spinner). Data null is an empty list.
  */
+import { FormatError } from '../model/read'
 import { NetUtils, Method } from '../network/netUtils'
 import { PageState } from '../provider/pageState'
 import { logError, logFailure } from '../util/log'
@@ -72,21 +75,25 @@ export interface PagedListOptions<T> {
 }
 
 /**
- * Reads a list reply one element at a time. Non-list data gives no records; the first
- * unreadable element ends the list, keeping what was read before it.
+ * Reads a list reply: every element that reads becomes a record, in order; one that does not is
+ * left out with a console line. null is a failed reply (also logged): data that is no list, or a
+ * list none of whose elements reads. null and undefined data are an empty list.
  */
-export function readRecords<T>(data: unknown, fromJson: (json: unknown) => T): T[] {
+export function readRecords<T>(data: unknown, fromJson: (json: unknown) => T): T[] | null {
+  if (data === null || data === undefined) return []
+  if (!Array.isArray(data)) {
+    logFailure('list reply unreadable', new FormatError('(data)', 'list expected'))
+    return null
+  }
   const out: T[] = []
-  if (!Array.isArray(data)) return out
-  for (const item of data) {
+  data.forEach((item, i) => {
     try {
       out.push(fromJson(item))
     } catch (e) {
-      logFailure(`list entry ${out.length} unreadable`, e)
-      break
+      logFailure(`list entry ${i} unreadable`, e)
     }
-  }
-  return out
+  })
+  return data.length > 0 && out.length === 0 ? null : out
 }
 
 /**
@@ -235,6 +242,11 @@ export class PagedListState<T> extends PageState {
     const o = this.options
     if (o.logData === true || (Array.isArray(o.logData) && o.logData.includes(kind))) console.log(data)
     const items = readRecords(o.items ? o.items(data, kind) : data, o.fromJson)
+    // a failed reply of its kind: the list stays as it was (a first load keeps its spinner)
+    if (items === null) {
+      this.changed()
+      return
+    }
     if (kind === 'more') {
       if (items.length === 0) return
       this.records = [...this.records, ...items]

@@ -134,12 +134,19 @@ export class SignState extends PageState {
     this.changed()
   }
 
-  /** Appends the page's entries; `took` is told how many the reply held. */
+  /**
+   * Appends the page's entries; `took` is told how many the reply held. A reply that cannot be
+   * read counts as failed, though silently (the reader logged it): nothing changes.
+   */
   #requestLogPage(page: number, took: (count: number) => void, failed?: () => void): Promise<void> {
     return NetUtils.instance.requestNetwork(this, Method.get, '/api/v1/member/credits-log', {
       params: { type: 4, id: 0, page },
       onSuccess: (data) => {
         const entries = readRecords(data, TransactionLogModel.fromJson)
+        if (entries === null) {
+          failed?.()
+          return
+        }
         // a check-in's entry, put in front, moves the backend's pages on by one
         const shown = new Set(this.signLogs.map((l) => l.id).filter((id) => id !== undefined))
         this.signLogs = [...this.signLogs, ...entries.filter((l) => l.id === undefined || !shown.has(l.id))]
