@@ -182,10 +182,12 @@ export class PagedListState<T> extends PageState {
     })
   }
 
-  /** Load-more at the end of the list; ignored while another one is under way. */
+  /**
+   * Load-more at the end of the list, an empty one too (after an empty refresh it asks for the
+   * page after the counter); ignored while another one is under way.
+   */
   loadMore = (): Promise<void> => {
-    // an empty list (after an empty refresh) has nothing to continue
-    if (!this.canLoadMore || this.records.length === 0 || !this.#gate.claimMore()) return Promise.resolve()
+    if (!this.canLoadMore || !this.#gate.claimMore()) return Promise.resolve()
     this.loadingMoreIndicator = true
     this.changed()
     return new Promise((resolve) => {
@@ -202,7 +204,7 @@ export class PagedListState<T> extends PageState {
 
   /** Whether a load-more would be taken now (the view re-checks when this turns true). */
   get canLoadMore(): boolean {
-    return this.loadStatus === 1 && this.records.length > 0 && !this.#gate.moreBusy && !this.#gate.refreshPending
+    return this.loadStatus === 1 && !this.#gate.moreBusy && !this.#gate.refreshPending
   }
 
   #send(kind: LoadKind): void {

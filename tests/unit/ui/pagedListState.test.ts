@@ -146,18 +146,25 @@ describe.each(lists)('$name paging', ({ options, delay, firstPage, cId }) => {
 })
 
 describe('empty refresh', () => {
-  it.each([
-    ['a task list shows the no-data picture', taskListOptions(taskListKinds.pic), 2000, 2],
-    ['a progress-style list keeps an empty list that can be pulled again', progressLike, 1000, 1],
-  ] as const)('%s', async (_what, options, delay, status) => {
-    const { s } = open(options)
+  it('of a task list shows the no-data picture, where nothing more is asked', async () => {
+    const { s } = open(taskListOptions(taskListKinds.pic))
     await backend.answer(200, ok([task(1)]))
-    await refreshWith(s, delay, [])
-    expect([s.records.length, s.loadStatus, s.currentPage]).toEqual([0, status, 1])
-    // nothing to continue: the end of an empty list asks for no further page
+    await refreshWith(s, 2000, [])
+    expect([s.records.length, s.loadStatus, s.currentPage]).toEqual([0, 2, 1])
     await s.loadMore()
-    await vi.advanceTimersByTimeAsync(delay)
+    await vi.advanceTimersByTimeAsync(2000)
     expect(backend.pending).toHaveLength(0)
+  })
+
+  it('of a progress-style list keeps an empty list, which pages on from the counter', async () => {
+    const { s } = open(progressLike)
+    await backend.answer(200, ok([task(1)]))
+    await moreWith(s, 1000, [task(2)])
+    await refreshWith(s, 1000, [])
+    expect([s.records.length, s.loadStatus, s.currentPage, s.canLoadMore]).toEqual([0, 1, 1, true])
+    expect((await moreWith(s, 1000, [])).query.page).toBe('2')
+    expect((await moreWith(s, 1000, [task(3)])).query.page).toBe('2')
+    expect([ids(s), s.currentPage]).toEqual([['3'], 2])
   })
 })
 
