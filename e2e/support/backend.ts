@@ -58,6 +58,11 @@ export async function backendLog(): Promise<LoggedRequest[]> {
   return Array.isArray(reply) ? reply : reply.requests
 }
 
+/** Forgets the requests received so far. */
+export async function clearBackendLog(): Promise<void> {
+  await control('POST', '/__test/log/clear')
+}
+
 /** The requests to one API path since the last reset. */
 export async function requestsTo(path: string): Promise<LoggedRequest[]> {
   return (await backendLog()).filter(r => r.path === path)

@@ -67,6 +67,7 @@ export function memberLogOptions<T>(
     delayMs: 1000,
     counterStart: 1,
     emptyRefresh: 'keepList',
+    loadMoreBy: 'pull',
     ...(readsLists && { items: logEntries }),
     onError: (_code, message) => showToast(message),
   }

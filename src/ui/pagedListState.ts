@@ -37,6 +37,7 @@
 import { FormatError } from '../model/read'
 import { NetUtils, Method } from '../network/netUtils'
 import { PageState } from '../provider/pageState'
+import type { LoadMoreKind } from './list/LoadMoreTrigger'
 import { logError, logFailure } from '../util/log'
 
 export type LoadKind = 'first' | 'refresh' | 'more'
@@ -57,6 +58,11 @@ export interface PagedListOptions<T> {
   counterStart?: number
   /** What a refresh with no entries shows: the no-data picture, or an empty list that can be pulled again. */
   emptyRefresh: 'noData' | 'keepList'
+  /**
+   * What starts a load-more: 'reach', the end of the list coming into view; 'pull', only the
+   * member, by a scroll that brings the end into view or a drag up past it.
+   */
+  loadMoreBy: LoadMoreKind
   /** Where the entries are in the reply data (the data itself unless given). */
   items?: (data: unknown, kind: LoadKind) => unknown
   /** Default: the code, then the message, on the console. */

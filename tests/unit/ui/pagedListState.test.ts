@@ -18,6 +18,7 @@ const progressLike: PagedListOptions<TaskListModel> = {
   fromJson: TaskListModel.fromJson,
   delayMs: 1000,
   emptyRefresh: 'keepList',
+  loadMoreBy: 'pull',
   onError: (code, message, kind) => {
     if (kind !== 'first') logError(code, message)
   },
