@@ -4,6 +4,9 @@ import type { TaskName } from '../../devserver/state.ts'
 import { signedGetPath } from '../../devserver/testClient.ts'
 import { DEVSERVER_URL } from './env.mjs'
 
+/** The 20-character nickname of the newest referral in fixture `longValues`. */
+export { longNickname } from '../../devserver/state.ts'
+
 /** A task the backend keeps for tests, as `namedTask` answers it. */
 export type NamedTask = NamedTaskReply
 

@@ -31,57 +31,27 @@ function from(tab: string, entry: (page: Page) => Locator) {
 
 const button = (name: string) => (page: Page) => page.getByRole('button', { name })
 
-export const memberLists: MemberList[] = [
-  {
-    title: '交易记录',
-    open: from('我的', (page) => page.getByTestId('balance')),
-    route: '/amount_log_list_page',
-    path: '/api/v1/member/credits-log',
-    filter: {},
-    rows: 150,
-  },
-  {
-    title: '积分记录',
-    open: from('我的', button('获得积分')),
-    route: '/integral_log_list',
-    path: '/api/v1/member/credits-log',
-    filter: { select_type: 'user_integral' },
-    rows: 49,
-  },
-  {
-    title: '今日收入',
-    open: from('我的', button('今日收入')),
-    route: '/today_income',
-    path: '/api/v1/member/credits-log/today-income',
-    filter: { type: '1' },
-    rows: 24,
-  },
-  {
-    title: '总收入',
-    open: from('我的', button('累计收入')),
-    route: '/total_revenue_log_listPage',
-    path: '/api/v1/member/credits-log',
-    filter: { select_type: 'user_money' },
-    rows: 101,
-  },
-  {
-    title: '提现记录',
-    open: from('我的', button('已提现')),
-    route: '/already_withdraw_log_list',
-    path: '/api/v1/member/withdraw-bill',
-    filter: { type: '3' },
-    rows: 25,
-  },
-  {
-    title: '我的推荐',
-    open: from('我的', button('推荐有礼')),
-    route: '/referrer_list',
-    path: '/api/v1/member/recommend',
-    filter: {},
-    rows: 26,
-    firstPage: 'none',
-  },
+const LOG = '/api/v1/member/credits-log'
+
+/** Title, the entry on the "我的" tab, route, path, filter, the seeded member's records. */
+const memberTable: [string, (page: Page) => Locator, string, string, Record<string, string>, number][] = [
+  ['交易记录', (page) => page.getByTestId('balance'), '/amount_log_list_page', LOG, {}, 150],
+  ['积分记录', button('获得积分'), '/integral_log_list', LOG, { select_type: 'user_integral' }, 49],
+  ['今日收入', button('今日收入'), '/today_income', `${LOG}/today-income`, { type: '1' }, 24],
+  ['总收入', button('累计收入'), '/total_revenue_log_listPage', LOG, { select_type: 'user_money' }, 101],
+  ['提现记录', button('已提现'), '/already_withdraw_log_list', '/api/v1/member/withdraw-bill', { type: '3' }, 25],
+  ['我的推荐', button('推荐有礼'), '/referrer_list', '/api/v1/member/recommend', {}, 26],
 ]
+
+export const memberLists: MemberList[] = memberTable.map(([title, entry, route, path, filter, rows]) => ({
+  title,
+  open: from('我的', entry),
+  route,
+  path,
+  filter,
+  rows,
+  ...(path === '/api/v1/member/recommend' && { firstPage: 'none' }),
+}))
 
 /** The five lists of accepted tasks, from the progress tab's cells. */
 export const acceptedLists: GestureList[] = [
