@@ -11,6 +11,7 @@
  *       delayMs: 1000,
  *       fromJson: TaskBillModel.fromJson,
  *       emptyRefresh: 'keepList',
+ *       loadMoreBy: 'pull',
  *       onError: (code, message, kind) => { if (kind !== 'first') logError(code, message) }, // logError from src/util/log
  *     }),
  *     ({ state }) => (
@@ -26,6 +27,10 @@
  * Rules kept here so every list behaves the same:
  * - `loadStatus`: 0 spinner until the first reply (or the list at once, `listWhileFirstLoad`),
  *   1 list, 2 the no-data picture (no way out).
+ * - What starts a load-more, `loadMoreBy`: 'reach', the end of the list coming into view;
+ *   'pull', only the member's gestures (a scroll that brings the end into view, a drag up past
+ *   it), never the opening, a refresh or rows that came. An empty list pages on too: after an
+ *   empty refresh a load-more asks for the counter + 1.
  * - Only one load-more at a time (from its trigger until its reply); a trigger meanwhile is ignored,
  *   and so is one while a refresh's reply is awaited (its page number would be stale).
  * - A reply to anything sent before the latest refresh is dropped, so rows are never doubled.
