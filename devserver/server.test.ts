@@ -288,6 +288,17 @@ describe('control route', () => {
     expect(json((await call(backend.origin, 'GET', signedGetPath('/api/v1/task/task', { c_id: 1 }))).body).code).toBe(200)
   })
 
+  it('a late fault carries the request out at once and holds only its reply', async () => {
+    await backend.signIn()
+    await backend.control('POST', '/__test/fault', { path: '/api/v1/member/withdraw-bill', kind: 'late', delayMs: 400, times: 1 })
+    const started = Date.now()
+    const reply = backend.post('/api/v1/member/withdraw-bill', { withdraw_money: 10, type: 'alipay_account' })
+    await new Promise(r => setTimeout(r, 150))
+    expect((await backend.member()).account.user_money).toBe('118.50')
+    expect((await reply).code).toBe(200)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390)
+  })
+
   it('names the tasks kept for tests and answers each by its name', async () => {
     const all = (await backend.control('GET', '/__test/task')).json as { name: string; id: number }[]
     expect(all.map(t => t.name)).toEqual([

@@ -31,7 +31,7 @@ export interface DevServer {
   close(): Promise<void>
 }
 
-export const faultKinds = ['http500', 'nonJson', 'wrongTypes', 'slow', 'envelope', 'empty', 'reset', 'emptyList'] as const
+export const faultKinds = ['http500', 'nonJson', 'wrongTypes', 'slow', 'late', 'envelope', 'empty', 'reset', 'emptyList'] as const
 type FaultKind = (typeof faultKinds)[number]
 
 interface Fault {
@@ -405,6 +405,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<DevServer> 
       const { status, envelope } = api(req, url, raw)
       const out = fault?.kind === 'wrongTypes' ? { ...envelope, data: typeof envelope.data === 'string' ? 0 : scramble(envelope.data) } : envelope
       entry.reply = { status, code: out.code, message: out.message }
+      // carried out already: only the reply waits
+      if (fault?.kind === 'late') await delay(fault.delayMs ?? 16000)
       return sendJson(res, status, out)
     }
     const file = req.method === 'GET' || req.method === 'HEAD' ? fileFor(state, url.pathname) : null

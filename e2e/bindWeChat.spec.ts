@@ -50,6 +50,23 @@ test('a WeChat collection code is uploaded and bound with an SMS code; the tab t
   expect(upload?.url).toMatch(/^\/uploads\//)
 })
 
+test('a text file named ".jpg" becomes no tile and is never uploaded; the form then has no picture', async ({ openApp }) => {
+  const page = await openShell(openApp)
+  await openMyTab(page)
+  await openWeChatPage(page)
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles({ name: 'wechat-qr.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('这不是图片') })
+  await expect(page.getByText('无法读取该图片')).toBeVisible()
+  await expect(page.getByTestId('upload-tile')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '添加图片' })).toBeVisible()
+
+  await page.getByRole('textbox', { name: '13800000000(接收验证码)' }).fill('123456')
+  await confirm(page).click()
+  await expect(page.getByText('未上传图片')).toBeVisible()
+  expect(await requestsTo('/api/v1/file/images')).toEqual([])
+})
+
 test.describe('with a collection code bound', () => {
   test.use({ backendFixture: 'payoutWeChat' })
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openMyTab, openShell, pressBack, test, topPage } from './support'
+import { expect, fault, openMyTab, openShell, pressBack, requestsTo, test, topPage } from './support'
 
 const figure = (page: Page, label: string) => page.locator('.sign-figure', { hasText: label })
 const rows = (page: Page) => page.getByRole('list', { name: '签到记录' }).getByRole('listitem')
@@ -46,6 +46,36 @@ test('checking in: the figures rise and the new row heads the log; a second chec
   await expect(rows(page)).toHaveCount(12)
 
   // the tab shows the points it was given
+  await pressBack(page)
+  await expect(page.getByTestId('figure-获得积分')).toHaveText('865')
+})
+
+test('a granted check-in whose reply has numbers for texts: no failure shows, the figures move and the log, scrolled down, shows its new first row', async ({
+  openApp,
+}) => {
+  const page = await openShell(openApp)
+  await openCheckIn(page)
+  await figures(page, '860', '1.50', '3')
+  await rows(page).last().getByRole('button', { name: '加载更多' }).click()
+  await expect(rows(page)).toHaveCount(21)
+  const log = page.getByRole('list', { name: '签到记录' })
+  await log.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  expect(await log.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  await fault({ path: '/api/v1/member/sign', kind: 'wrongTypes', times: 1 })
+
+  await topPage(page).getByRole('button', { name: '签到', exact: true }).click()
+  await figures(page, '865', '1.50', '4')
+  await expect(page.getByText('网络繁忙，稍后再试')).toHaveCount(0)
+  // the log is its first page again, today's row on top and in view
+  await expect(rows(page)).toHaveCount(11)
+  await expect(rows(page).first()).toContainText(day())
+  await expect(rows(page).first()).toContainText('+5积分')
+  await expect.poll(() => log.evaluate((el) => el.scrollTop)).toBe(0)
+  expect((await requestsTo('/api/v1/member/credits-log')).map((r) => r.query['page'])).toEqual(['1', '2', '1'])
+
+  // it was granted: a second one is refused
+  await topPage(page).getByRole('button', { name: '签到', exact: true }).click()
+  await expect(page.getByText('今天已经签到过了,明天再来吧')).toBeVisible()
   await pressBack(page)
   await expect(page.getByTestId('figure-获得积分')).toHaveText('865')
 })

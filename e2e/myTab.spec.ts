@@ -29,6 +29,10 @@ test('the tab shows the seeded member', async ({ openApp }) => {
   await expect(my.getByText('任务达人')).toBeVisible()
   await expect(page.getByTestId('referrer-code')).toHaveText('INVITE01')
   await expect(page.getByTestId('balance')).toHaveText('128.50')
+  // a figure in a button in the app's face, as every other text
+  const face = (l: Locator) => l.evaluate((el) => getComputedStyle(el).fontFamily)
+  expect(await page.getByTestId('balance').evaluate((el) => el.closest('button') !== null)).toBe(true)
+  expect(await face(page.getByTestId('balance'))).toBe(await face(page.locator('body')))
   await expect(figure(page, '今日收入')).toHaveText(String(todayAccount))
   await expect(figure(page, '已提现')).toHaveText('300.00')
   await expect(figure(page, '累计收入')).toHaveText('428.50')

@@ -1,6 +1,6 @@
 // The profile page: a new avatar through the cropper, the nickname, and the picture cache.
 import type { Page } from '@playwright/test'
-import { encodePng, painterFor } from '../devserver/media.ts'
+import { encodeBlockJpeg, encodePng, painterFor } from '../devserver/media.ts'
 import { DEVSERVER_URL, expect, openShell, pressBack, requestsTo, test, topPage } from './support'
 
 async function openProfile(page: Page): Promise<void> {
@@ -38,8 +38,8 @@ test('a cropped avatar is uploaded under the picked name and shows on the profil
   await expect(topPage(page)).toHaveAttribute('data-page-path', 'ImageCropPage')
   await expect(page.getByRole('heading', { name: '头像处理' })).toBeVisible()
   const ratios = page.getByRole('radiogroup', { name: '裁剪比例' }).getByRole('radio')
-  await expect(ratios).toHaveText(['自由', '1:1', '3:2', '原图', '4:3', '16:9'])
-  await expect(ratios.first()).toHaveAttribute('aria-checked', 'true')
+  await expect(ratios).toHaveText(['1:1', '3:2', '原图', '4:3', '16:9'])
+  await expect(ratios.nth(2)).toHaveAttribute('aria-checked', 'true')
   await page.getByRole('radio', { name: '1:1' }).click()
   await page.getByRole('button', { name: '确认' }).click()
 
@@ -64,7 +64,7 @@ test('a large picture is written at most 2048 pixels on its long side', async ({
   const page = await openShell(openApp)
   await openProfile(page)
   await pickAvatar(page, 'wide.png', picture(3000, 1000))
-  // free and whole, as the cropper starts
+  // the picture's own proportions, the whole of it, as the cropper starts
   await page.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('修改成功')).toBeVisible()
   const [update] = await requestsTo('/api/v1/member/member/update-member')
@@ -86,6 +86,50 @@ test('cancelling the crop, or a picture that cannot be decoded, sends nothing', 
   expect(await requestsTo('/api/v1/file/images')).toEqual([])
   expect(await requestsTo('/api/v1/member/member/update-member')).toEqual([])
 })
+
+/** The crop frame on screen. */
+const frame = (page: Page) => topPage(page).locator('.ReactCrop__crop-selection')
+
+for (const [width, height] of [
+  [4000, 3000],
+  [3000, 4000],
+] as const) {
+  test(`a ${width}×${height} picture: the cropper shows it whole, its frame keeps clear of the sides and drags to any shape`, async ({ openApp }) => {
+    const page = await openShell(openApp)
+    await openProfile(page)
+    await pickAvatar(page, 'photo.jpg', encodeBlockJpeg(width / 8, height / 8, painterFor('photo', width, height)), 'image/jpeg')
+    await expect(topPage(page)).toHaveAttribute('data-page-path', 'ImageCropPage')
+    await expect(topPage(page).getByAltText('待裁剪图片')).toBeVisible()
+    await expect(topPage(page).getByRole('progressbar')).toHaveCount(0)
+    await expect(topPage(page).getByRole('radio', { name: '原图' })).toHaveAttribute('aria-checked', 'true')
+
+    for (const screen of [320, 360, 375]) {
+      await page.setViewportSize({ width: screen, height: Math.round((screen * 16) / 9) })
+      // every handle and edge the member can take hold of (those shown on a touch screen)
+      const grips = await topPage(page).locator('.ReactCrop__drag-handle:visible, .ReactCrop__drag-bar:visible').all()
+      expect(grips.length).toBeGreaterThan(0)
+      for (const grip of grips) {
+        const b = (await grip.boundingBox())!
+        expect(b.x, `${screen} px wide`).toBeGreaterThanOrEqual(32)
+        expect(b.x + b.width, `${screen} px wide`).toBeLessThanOrEqual(screen - 32)
+      }
+      await page.screenshot({ path: `build/screenshots/cropper-${width}x${height}-${screen}.png` })
+    }
+
+    // a preset shapes the frame; its corner still drags it to another shape
+    await topPage(page).getByRole('radio', { name: '1:1' }).click()
+    const square = (await frame(page).boundingBox())!
+    expect(square.width).toBeCloseTo(square.height, 0)
+    const corner = (await topPage(page).locator('.ReactCrop__drag-handle.ord-se').boundingBox())!
+    await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(corner.x + corner.width / 2 - 40, corner.y + corner.height / 2, { steps: 5 })
+    await page.mouse.up()
+    const dragged = (await frame(page).boundingBox())!
+    expect(dragged.width).toBeCloseTo(square.width - 40, 0)
+    expect(dragged.height).toBeCloseTo(square.height, 0)
+  })
+}
 
 test('the nickname is sent as typed; the page stays, and the profile and the tab show it', async ({ openApp }) => {
   const page = await openShell(openApp)
@@ -154,6 +198,8 @@ test('the cache dialog shows the cache\'s size; "确认清除" empties it under 
   await dialog.getByRole('button', { name: '确认清除' }).click()
   const overlay = page.getByTestId('loading-overlay')
   await expect(overlay).toBeVisible()
+  // the app's one spinner, as every overlay shows it
+  await expect(overlay.locator('.th-chasing-dots')).toBeVisible()
   const shownAt = Date.now()
   await expect(page.getByText('清除成功')).toBeVisible({ timeout: 5000 })
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500)

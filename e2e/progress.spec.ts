@@ -318,7 +318,7 @@ for (const [fixture, expected] of [
 }
 
 test.describe('on a slow network', () => {
-  // a 1.5 MB photo: a JPEG start, then bytes that no link can compress
+  // a 1.5 MB photo: a JPEG, then bytes that no link can compress
   const photo = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([JPEG, randomBytes(1_536 * 1024)]) }
 
   test('a large picture on a 48 KB/s uplink takes over 30 s and is still submitted', async ({ openApp }) => {

@@ -115,6 +115,28 @@ test('a task opens from its card and is accepted', async ({ openApp }) => {
   await expect(page.getByRole('button', { name: '领取', exact: true })).toBeVisible()
 })
 
+test.describe('a material picture that cannot be shown', () => {
+  for (const name of ['notAPicture', 'missingPicture'] as const) {
+    test(`(${name}) leaves a grey tile of the others' size, no broken picture`, async ({ openApp }) => {
+      const page = await openShell(openApp)
+      const task = await namedTask(name)
+      await openTask(page, task)
+      const tiles = topPage(page).locator('.task-info-tile')
+      await expect(tiles).toHaveCount(task.releaseBody.length)
+      const last = tiles.last()
+      await expect(tiles.first().locator('img')).toBeVisible()
+      // asked for, and answered (by a body that is no picture or by a 404)
+      const path = new URL(String(task.releaseBody.at(-1)), DEVSERVER_URL).pathname
+      await expect.poll(async () => (await requestsTo(path)).length).toBeGreaterThan(0)
+      await page.waitForTimeout(500)
+      await expect(last.locator('img')).toBeHidden()
+      const [first, broken] = [await tiles.first().boundingBox(), await last.boundingBox()]
+      expect([broken?.width, broken?.height]).toEqual([first?.width, first?.height])
+      expect(await last.locator('div').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(238, 238, 238)')
+    })
+  }
+})
+
 test('a task that needs the qualification opens the qualification page above the detail', async ({ openApp }) => {
   const page = await openShell(openApp)
   const task = await namedTask('needsQualification')

@@ -10,7 +10,7 @@ export { longNickname } from '../../devserver/state.ts'
 /** A task the backend keeps for tests, as `namedTask` answers it. */
 export type NamedTask = NamedTaskReply
 
-export type FaultKind = 'http500' | 'nonJson' | 'wrongTypes' | 'slow' | 'envelope' | 'emptyList'
+export type FaultKind = 'http500' | 'nonJson' | 'wrongTypes' | 'slow' | 'late' | 'envelope' | 'emptyList'
 
 export interface Fault {
   /** The API path the fault applies to, e.g. "/api/v1/common/setting". */
@@ -21,7 +21,7 @@ export interface Fault {
   message?: string
   /** How many requests get the fault (every one when left out). */
   times?: number
-  /** For 'slow': how long the backend waits before answering. */
+  /** For 'slow' and 'late': how long the backend waits before answering (for 'slow', before carrying the request out). */
   delayMs?: number
 }
 

@@ -1,14 +1,12 @@
-import { UserInfoModel } from '../model/userInfoModel'
-import { Method, NetUtils } from '../network/netUtils'
 import { clipboard } from '../platform/clipboard'
 import { PageState } from '../provider/pageState'
 import { type UserInfo, userInfo } from '../provider/userInfo'
 import { BarRouter } from '../routers/barRouter'
 import { NavigatorUtils } from '../routers/navigatorUtils'
-import { isCompleteMember, writeMemberSnapshot } from '../store/snapshots'
 import { sp } from '../store/spUtil'
 import { showToast } from '../ui/toast'
 import { isHttpUrl, UrlProcessing } from '../util/urlProcessing'
+import { reloadMember } from './memberReload'
 
 /**
  * The personal-centre tab. Every figure it shows is `UserInfo`'s; it keeps none of its own and
@@ -29,15 +27,7 @@ export class MyPageState extends PageState {
    * reply changes nothing and shows nothing.
    */
   _handleRefresh = async (): Promise<void> => {
-    await NetUtils.instance.requestNetwork(this, Method.get, '/api/v1/member/member', {
-      onSuccess: (data) => {
-        // an unreadable record throws here, before anything is written
-        const model = UserInfoModel.fromJson(data)
-        if (!isCompleteMember(model)) return
-        void writeMemberSnapshot(model)
-        this.member.init()
-      },
-    })
+    await reloadMember(this, this.member)
     this.changed()
   }
 

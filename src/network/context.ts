@@ -12,9 +12,9 @@ export interface Context {
 
 /**
  * For a reply that must still count after `page` has closed, because the backend has already
- * acted on it (an update-member reply, a check-in reward): its callbacks run whatever becomes of
- * the page, while the client's toast for it follows the page. It belongs to no page, so nothing
- * can close one through it.
+ * acted on it (an update-member reply, a binding, a withdrawal, a check-in reward): its callbacks
+ * run whatever becomes of the page, while the client's toast for it follows the page. It belongs
+ * to no page, so nothing can close one through it.
  */
 export function outliving(page: Context): Context {
   return {

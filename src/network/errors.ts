@@ -4,6 +4,11 @@ import { isAxiosError, isCancel } from 'axios'
 export interface NetError {
   readonly code: number
   readonly message: string
+  /**
+   * The request may have reached the backend and been carried out, though no reply says so: a
+   * time-out, a broken reply, or a connection lost once the request may have gone out.
+   */
+  readonly outcomeUnknown?: boolean
 }
 
 /** Every code the client itself hands to `onError`. */
@@ -41,6 +46,23 @@ const socketCodes = new Set([
   'PortUnreachableException',
   'SocketException',
 ])
+// failures that come before a byte of the request leaves: nothing can have reached the backend
+const unsentCodes = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ConnectException',
+  'UnknownHostException',
+  'NoRouteToHostException',
+  'PortUnreachableException',
+  'SSLHandshakeException',
+  'ERR_BAD_OPTION',
+  'ERR_BAD_OPTION_VALUE',
+  'ERR_NOT_SUPPORT',
+  'ERR_INVALID_URL',
+])
 const replyCodes = new Set([
   'ERR_BAD_RESPONSE',
   'ERR_FR_TOO_MANY_REDIRECTS',
@@ -62,8 +84,15 @@ function kindOf(e: unknown): NetErrorKind {
   return 'httpOther'
 }
 
+// a page's XHR reports every lost connection alike (ERR_NETWORK), sent or not, so it counts as maybe sent
+const mayHaveArrived: ReadonlySet<NetErrorKind> = new Set(['timeout', 'network', 'server', 'httpOther'])
+
 export class ExceptionHandle {
   static handleException(e: unknown): NetError {
-    return NetErrors[kindOf(e)]
+    const kind = kindOf(e)
+    const error = NetErrors[kind]
+    const code = isAxiosError(e) ? (e.code ?? '') : ''
+    if (!mayHaveArrived.has(kind) || (kind !== 'timeout' && unsentCodes.has(code))) return error
+    return { ...error, outcomeUnknown: true }
   }
 }

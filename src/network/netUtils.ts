@@ -20,7 +20,8 @@ export interface RequestOptions {
   params?: Params
   isOpenLoading?: boolean
   onSuccess?: (data: unknown) => void | Promise<void>
-  onError?: (code: number, message: string) => void | Promise<void>
+  /** `outcomeUnknown`: the backend may have carried the request out (`NetError.outcomeUnknown`). */
+  onError?: (code: number, message: string, outcomeUnknown: boolean) => void | Promise<void>
 }
 
 type OnError = RequestOptions['onError']
@@ -68,7 +69,8 @@ export class NetUtils {
         if (message !== 'OK' && message !== '' && context?.showsFeedback !== false) netFeedback().toast(message)
         await onSuccess(outcome.data)
       } else {
-        await NetUtils._onError(outcome.code, outcome.message ?? '', onError)
+        const unknown = !(outcome instanceof BaseEntity) && outcome.outcomeUnknown === true
+        await NetUtils._onError(outcome.code, outcome.message ?? '', onError, unknown)
       }
     } catch (e) {
       // a callback failure (an unreadable record, say) ends that callback only
@@ -76,10 +78,10 @@ export class NetUtils {
     }
   }
 
-  private static async _onError(code: number | undefined, message: string, onError: OnError): Promise<void> {
+  private static async _onError(code: number | undefined, message: string, onError: OnError, outcomeUnknown = false): Promise<void> {
     if (!onError) return
-    if (code === undefined) await onError(NetErrors.unknown.code, NetErrors.unknown.message)
-    else await onError(code, message)
+    if (code === undefined) await onError(NetErrors.unknown.code, NetErrors.unknown.message, false)
+    else await onError(code, message, outcomeUnknown)
   }
 
   /** Signs and sends one request; yields its envelope, or throws the transport or build failure. */

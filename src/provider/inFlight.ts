@@ -26,4 +26,10 @@ export class InFlightGuard {
     this.#running = running
     return running
   }
+
+  /** Runs `action` once no run is in flight: at once, or as soon as the one in flight has settled, however it ends. */
+  async runNext(action: () => Promise<unknown> | void): Promise<void> {
+    while (this.#running) await this.#running.catch(() => {})
+    return this.run(action)
+  }
 }

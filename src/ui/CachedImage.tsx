@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useReducer, useRef } from 'react'
+import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
 import { imageCache } from '../platform/imageCache'
 
 export interface CachedImageProps {
@@ -12,12 +12,17 @@ export interface CachedImageProps {
   style?: CSSProperties
 }
 
-/** A backend picture through the 7-day disk cache: a grey box until it has loaded. */
+/**
+ * A backend picture through the 7-day disk cache: a grey box until it has loaded, and for good
+ * when it cannot be shown (missing, or no picture), never the browser's broken-picture icon.
+ */
 export function CachedImage({ src, alt = '', fit = 'cover', width, height, className, style }: CachedImageProps) {
   // the cache's own record of its answers is read, not a copy of it here: after a clear it no
   // longer hands out what it has stopped showing
-  const url = src ? (imageCache.peek(src) ?? null) : null
-  const missing = url === null
+  const cached = src ? (imageCache.peek(src) ?? null) : null
+  const missing = cached === null
+  const [broken, setBroken] = useState<string | null>(null)
+  const url = cached === broken ? null : cached
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const asked = useRef<string | null>(null)
 
@@ -57,6 +62,7 @@ export function CachedImage({ src, alt = '', fit = 'cover', width, height, class
         alt={alt}
         hidden={!url}
         draggable={false}
+        onError={() => setBroken(url)}
         style={{
           display: url ? 'block' : 'none',
           width: '100%',

@@ -8,15 +8,11 @@ import { betweenBars } from './insets'
 const spinnerCss = `
 @keyframes th-spin { to { transform: rotate(360deg) } }
 @keyframes th-chase-bounce { 0%, 100% { transform: scale(0) } 50% { transform: scale(1) } }
-@keyframes th-arc { 0% { stroke-dasharray: 1 100; stroke-dashoffset: 0 }
-  50% { stroke-dasharray: 70 100; stroke-dashoffset: -15 } 100% { stroke-dasharray: 70 100; stroke-dashoffset: -99 } }
 .th-chasing-dots { position: relative; animation: th-spin var(--th-cycle) linear infinite }
 .th-chasing-dots > span { position: absolute; left: 20%; width: 60%; height: 60%; border-radius: 50%;
   background: var(--th-color); animation: th-chase-bounce var(--th-cycle) ease-in-out infinite }
 .th-chasing-dots > span:first-child { top: 0 }
 .th-chasing-dots > span:last-child { bottom: 0; animation-delay: calc(var(--th-cycle) / -2) }
-.th-circular { animation: th-spin 1.4s linear infinite }
-.th-circular circle { animation: th-arc 1.4s ease-in-out infinite }
 `
 
 /** React hoists this once into the document head, however many spinners render. */
@@ -48,23 +44,6 @@ export function ChasingDots({ color = '#4CAF50', size = 50, cycleMs = 2000 }: Ch
   )
 }
 
-export interface CircularProgressProps {
-  color?: string
-  strokeWidth?: number
-  size?: number
-}
-
-/** An endless circular indicator: a turning arc that grows and shrinks. */
-export function CircularProgress({ color = '#F44336', strokeWidth = 4, size = 36 }: CircularProgressProps) {
-  const r = 18 - strokeWidth / 2
-  return (
-    <svg className="th-circular" width={size} height={size} viewBox="0 0 36 36" aria-hidden="true">
-      <SpinnerStyles />
-      <circle cx="18" cy="18" r={r} fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" />
-    </svg>
-  )
-}
-
 class OverlayState extends Notifier {
   showing = false
   child: ReactNode = null
@@ -79,11 +58,14 @@ export class ProgressDialog {
     return overlay.showing
   }
 
-  /** Shows the overlay unless one is showing already (that one stays as it is). */
+  /**
+   * Shows the overlay unless one is showing already (that one stays as it is). Without a spinner
+   * of its own it shows the app's one loading spinner, so every overlay looks the same.
+   */
   static showProgress(context: Context | null, child?: ReactNode): void {
     if (overlay.showing || context?.disposed) return
     overlay.showing = true
-    overlay.child = child ?? <CircularProgress />
+    overlay.child = child ?? <ChasingDots />
     // the overlay's own back layer swallows back, so nothing beneath it closes
     overlay.removeBackLayer = pushBackLayer(() => {})
     overlay.notifyListeners()
@@ -91,7 +73,7 @@ export class ProgressDialog {
 
   /** The overlay with the app's one loading spinner, the one the network client shows. */
   static showLoading(context: Context | null): void {
-    ProgressDialog.showProgress(context, <ChasingDots />)
+    ProgressDialog.showProgress(context)
   }
 
   /** Closes the overlay if one is showing, whoever opened it; never closes a page or dialog. */

@@ -108,6 +108,10 @@ export interface ConfirmOptions {
   closeOnMaskClick?: boolean
 }
 
+// side by side: the confirming button filled in the accent colour, the other a white one
+const confirmLook: CSSProperties = { background: 'var(--app-accent)', color: '#fff' }
+const declineLook: CSSProperties = { background: '#fff', color: '#333' }
+
 /** Resolves true for the confirm button; the cancel button, a tap outside or back give false. */
 export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
   return new Promise((resolve) => {
@@ -119,8 +123,8 @@ export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
       closeOnAction: true,
       actions: [
         [
-          { key: 'cancel', text: options.cancelText },
-          { key: 'confirm', text: options.confirmText, bold: true, onClick: () => void (answer = true) },
+          { key: 'confirm', text: options.confirmText, bold: true, style: confirmLook, onClick: () => void (answer = true) },
+          { key: 'cancel', text: options.cancelText, style: declineLook },
         ],
       ],
       onClose: () => resolve(answer),

@@ -28,7 +28,12 @@ export function fileNameOf(file: File): string {
   return at < 0 ? file.name : file.name.slice(at + 1)
 }
 
-class Attempt {
+/**
+ * One attempt is the context of its uploads: once it has ended (a failed upload, the page
+ * closing), the client drops their replies whole, its success toasts too, so nothing of an ended
+ * attempt shows over the failure that ended it.
+ */
+class Attempt implements Context {
   ended = false
   submitting = false
   count = 0
@@ -40,8 +45,21 @@ class Attempt {
     size: number,
     public box: ProgressBoxHandle,
     readonly hooks: UploadAttemptHooks,
+    private readonly page: Context,
   ) {
     this.urls = Array.from({ length: size }, () => undefined)
+  }
+
+  get disposed(): boolean {
+    return this.ended || this.page.disposed
+  }
+
+  get pageEntry(): { readonly id: number } | null {
+    return this.page.pageEntry ?? null
+  }
+
+  get showsFeedback(): boolean {
+    return this.page.showsFeedback !== false
   }
 
   get done(): string[] {
@@ -91,7 +109,7 @@ export class PictureUpload {
   /** Starts an attempt for the pictures in tile order; nothing for none, or while one runs. */
   start(files: readonly File[], hooks: UploadAttemptHooks): boolean {
     if (this.#attempt || files.length === 0 || this.context.disposed) return false
-    const attempt = new Attempt(files.length, ProgressBox.show(uploadTexts.uploading), hooks)
+    const attempt = new Attempt(files.length, ProgressBox.show(uploadTexts.uploading), hooks, this.context)
     this.#attempt = attempt
     this.changed()
     files.forEach((file, index) => {
@@ -99,7 +117,7 @@ export class PictureUpload {
       const form = new FormData()
       form.append('file', file, fileName)
       void this.uploader.uploadAction(
-        this.context,
+        attempt,
         form,
         fileName,
         (data) => this.#uploaded(attempt, index, data),
@@ -114,12 +132,8 @@ export class PictureUpload {
     if (this.#attempt) this.#end(this.#attempt)
   }
 
-  #live(attempt: Attempt): boolean {
-    return !attempt.ended && !this.context.disposed
-  }
-
   #uploaded(attempt: Attempt, index: number, data: unknown): void {
-    if (!this.#live(attempt)) return
+    if (attempt.disposed) return
     const url = uploadedUrl(data)
     if (url === undefined) {
       this.#failed(attempt, uploadTexts.broken)
@@ -135,7 +149,7 @@ export class PictureUpload {
   }
 
   #failed(attempt: Attempt, message: string): void {
-    if (!this.#live(attempt)) return
+    if (attempt.disposed) return
     this.#end(attempt)
     showToast(message)
   }

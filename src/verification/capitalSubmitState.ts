@@ -1,4 +1,5 @@
 import { ImgUploadFactory } from '../network/imgUploadFactory'
+import { outliving } from '../network/context'
 import { Method, NetUtils } from '../network/netUtils'
 import { InFlightGuard } from '../provider/inFlight'
 import { PageState } from '../provider/pageState'
@@ -120,15 +121,17 @@ export class CapitalSubmitState extends PageState {
 
   #audit(urls: string[], text: string): Promise<void> {
     return this.#auditing.run(() =>
-      NetUtils.instance.requestNetwork(this, Method.post, '/api/v1/member/qualification-audit-lists', {
+      // an accepted submission is under review whatever becomes of the page, so its reply outlives it
+      NetUtils.instance.requestNetwork(outliving(this), Method.post, '/api/v1/member/qualification-audit-lists', {
         params: { verification_img_data: urls, verification_text_data: text },
         isOpenLoading: true,
         onSuccess: () => {
-          NavigatorUtils.pop(this)
+          NavigatorUtils.pop(this) // closes nothing once the page has closed
           userInfo.editVerification(2)
         },
         onError: (code, message) => {
           logError(code, message)
+          if (this.disposed) return
           // the member just tapped "提交申请": say why it did not go through
           showToast(message)
           if (code === 422) {

@@ -1,4 +1,5 @@
 import { object, text } from '../../model/read'
+import { type Context, outliving } from '../../network/context'
 import { Method, NetUtils } from '../../network/netUtils'
 import { InFlightGuard } from '../../provider/inFlight'
 import { PageState } from '../../provider/pageState'
@@ -47,8 +48,16 @@ export abstract class SecretFormState extends PageState {
 
   protected start(): void {}
 
-  /** After the backend accepted the change, given the reply's data. */
+  /** After the backend accepted the change, given the reply's data; runs only while the page is open. */
   protected abstract succeeded(data: unknown): void
+
+  /** What the app keeps of an accepted change, even when its page closed before the reply: nothing, unless a form says. */
+  protected kept(_data: unknown): void {}
+
+  /** The reply outlives the page when the app keeps something of it; else the page's closing drops it. */
+  protected replyContext(): Context {
+    return this
+  }
 
   readonly setOld = this.setter('oldInput')
   readonly setNew = this.setter('newInput')
@@ -73,10 +82,15 @@ export abstract class SecretFormState extends PageState {
       }
       const [oldKey, newKey, confirmKey] = this.form.keys
       ProgressDialog.showLoading(this)
-      await NetUtils.instance.requestNetwork(this, Method.post, this.form.path, {
+      await NetUtils.instance.requestNetwork(this.replyContext(), Method.post, this.form.path, {
         params: { [oldKey]: this.oldInput, [newKey]: this.newInput, [confirmKey]: this.confirmInput, ...this.form.extra },
-        onSuccess: (data) => this.succeeded(data),
-        onError: (_code, message) => showToast(message),
+        onSuccess: (data) => {
+          this.kept(data)
+          if (!this.disposed) this.succeeded(data)
+        },
+        onError: (_code, message) => {
+          if (!this.disposed) showToast(message)
+        },
       })
     })
   }
@@ -100,10 +114,17 @@ export class EditPassState extends SecretFormState {
 
   editAction = (): Promise<void> => this.submit()
 
-  /** The backend has ended the old session: the next request must carry the new token. */
-  protected succeeded(data: unknown): void {
+  /** The backend has ended the old session: the next request must carry the new token, page or no page. */
+  protected override kept(data: unknown): void {
     const token = newSessionToken(data)
     if (token !== undefined) void sp.putString('token', token)
+  }
+
+  protected override replyContext(): Context {
+    return outliving(this)
+  }
+
+  protected succeeded(): void {
     NavigatorUtils.pop(this)
   }
 }

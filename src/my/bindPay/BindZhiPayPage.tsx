@@ -5,7 +5,7 @@ import { page } from '../../routers/page'
 import { SmsButton } from '../../ui/SmsButton'
 import { TitledPage } from '../../ui/TitledPage'
 import { isUnbound } from '../payout'
-import { BindForm, BindHeader, BindLine, unboundRed } from './bindLayout'
+import { BindForm, BindHeader, BindLine, readableDisabled, unboundRed } from './bindLayout'
 import { BindZhiPayState } from './bindZhiPayState'
 
 const grow = { flex: 1 }
@@ -23,7 +23,7 @@ function BindZhiPayView({ state }: { state: BindZhiPayState }) {
         </BindLine>
         <BindLine>
           {/* where the code goes; read from the store at each draw */}
-          <Input style={grow} disabled placeholder={`${state.username} (请用该手机接收验证码)`} />
+          <Input style={readableDisabled} disabled placeholder={`${state.username} (请用该手机接收验证码)`} />
         </BindLine>
         <BindLine>
           <Input style={grow} value={state.codeInput} onChange={state.setCode} placeholder="验证码" aria-label="验证码" />

@@ -33,6 +33,12 @@ export function BindForm({ title, children }: { title: string; children: ReactNo
   )
 }
 
+/**
+ * A disabled field that still has to be read (where the code goes): not faded as disabled fields
+ * are, its hint dark enough on white, and a little smaller on a narrow phone so that it stays whole.
+ */
+export const readableDisabled = { flex: 1, opacity: 1, '--placeholder-color': '#666', '--font-size': 'min(17px, 4.9vw)' } as CSSProperties
+
 /** One row of the form (an input, with the get-code button beside it on the code row). */
 export function BindLine({ children }: { children: ReactNode }) {
   return <div style={line}>{children}</div>

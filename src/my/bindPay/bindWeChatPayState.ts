@@ -82,7 +82,7 @@ export class BindWeChatPayState extends BindingState {
       this.qrCodeUrl = url
       // the address goes back as the upload gave it: a relative one stays relative
       return this.postBinding({ scenario_type: 'wechat_url', code, wechat_account_url: url }, true, () => {
-        NavigatorUtils.pop(this)
+        NavigatorUtils.pop(this) // closes nothing once the page has closed
         userInfo.editWeChatUsername(url)
       })
     })

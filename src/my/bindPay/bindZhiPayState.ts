@@ -34,6 +34,7 @@ export class BindZhiPayState extends BindingState {
       const fields = { scenario_type: 'alipay', code: this.codeInput, alipay_account: account, alipay_user_name: this.nameInput } as const
       return this.postBinding(fields, false, () => {
         userInfo.editAliPayUsername(account)
+        if (this.disposed) return
         this.codeInput = ''
         this.accountInput = ''
         this.nameInput = ''

@@ -1,3 +1,4 @@
+import { outliving } from '../../network/context'
 import { Method, NetUtils } from '../../network/netUtils'
 import { PageState } from '../../provider/pageState'
 import { sp } from '../../store/spUtil'
@@ -33,13 +34,19 @@ export abstract class BindingState extends PageState {
   /** The get-code tap: the code goes to the number stored at this moment. */
   smsAction = (): Promise<void> => this.sms.smsAction(this.username)
 
-  /** Posts a binding; a refusal shows its message and changes nothing. */
-  protected postBinding(fields: BindingFields, isOpenLoading: boolean, onSuccess: () => void): Promise<void> {
-    return NetUtils.instance.requestNetwork(this, Method.post, '/api/v1/member/binding-account/update-binding-account', {
+  /**
+   * Posts a binding; a refusal shows its message and changes nothing. The backend binds the account
+   * whatever becomes of the page, so `bound` runs even once the page has closed: what it does to
+   * the page itself must wait for `disposed` to be false.
+   */
+  protected postBinding(fields: BindingFields, isOpenLoading: boolean, bound: () => void): Promise<void> {
+    return NetUtils.instance.requestNetwork(outliving(this), Method.post, '/api/v1/member/binding-account/update-binding-account', {
       params: fields,
       isOpenLoading,
-      onSuccess,
-      onError: (_code, message) => showToast(message),
+      onSuccess: bound,
+      onError: (_code, message) => {
+        if (!this.disposed) showToast(message)
+      },
     })
   }
 }

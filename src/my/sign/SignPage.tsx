@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile'
-import type { CSSProperties } from 'react'
+import { type CSSProperties, useEffect, useRef } from 'react'
 import type { TransactionLogModel } from '../../model/transactionLogModel'
 import { useNotifier } from '../../provider/notifier'
 import { userInfo } from '../../provider/userInfo'
@@ -79,6 +79,11 @@ function ListItem({ log }: { log: TransactionLogModel }) {
 
 function SignView({ state }: { state: SignState }) {
   const member = useNotifier(userInfo)
+  const log = useRef<HTMLUListElement>(null)
+  // a check-in's row comes first: bring it into view, wherever the member had scrolled to
+  useEffect(() => {
+    if (state.newFirstRows > 0 && log.current) log.current.scrollTop = 0
+  }, [state.newFirstRows])
   const blue = { '--sign-blue': checkInBlue } as CSSProperties
   return (
     <div className="sign-page" style={blue}>
@@ -96,7 +101,7 @@ function SignView({ state }: { state: SignState }) {
           签到
         </Button>
       </div>
-      <ul className="sign-log" aria-label="签到记录">
+      <ul className="sign-log" aria-label="签到记录" ref={log}>
         {state.signLogs.map((log, i) => (
           <ListItem key={i} log={log} />
         ))}

@@ -1,3 +1,4 @@
+import { SpinLoading } from 'antd-mobile'
 import { CheckOutline } from 'antd-mobile-icons'
 import { useRef } from 'react'
 import ReactCrop from 'react-image-crop'
@@ -25,11 +26,17 @@ function ImageCropView({ state }: { state: ImageCropState }) {
         }
       />
       <div className="image-crop-area">
+        {!state.size && (
+          <div className="image-crop-loading" role="progressbar" aria-label="加载中">
+            <SpinLoading color="white" style={{ '--size': '50px' }} />
+          </div>
+        )}
         {state.src && (
+          // no aspect: the frame's corners drag to any shape whatever preset gave it its shape
           <ReactCrop
             className="image-crop-cropper"
+            style={{ visibility: state.size ? 'visible' : 'hidden' }}
             crop={state.crop}
-            {...(state.aspect !== undefined && { aspect: state.aspect })}
             onChange={(_, percent) => state.changeCrop(percent)}
             keepSelection
             ruleOfThirds

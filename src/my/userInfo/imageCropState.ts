@@ -2,6 +2,7 @@ import type { PercentCrop } from 'react-image-crop'
 import { InFlightGuard } from '../../provider/inFlight'
 import { PageState } from '../../provider/pageState'
 import { NavigatorUtils } from '../../routers/navigatorUtils'
+import { decodes } from '../../ui/pickedPictures'
 import { cropOutputOf, largestCrop, renderCrop, wholePicture } from './cropOutput'
 
 /** How a crop ended: a file to upload, the member backing out, or a picture the WebView cannot decode. */
@@ -9,13 +10,12 @@ export type CropResult = { kind: 'cropped'; file: File } | { kind: 'cancelled' }
 
 export interface RatioPreset {
   label: string
-  /** Width to height for a picture `w` by `h`; none: free. */
-  aspect(w: number, h: number): number | undefined
+  /** Width to height for a picture `w` by `h`. */
+  aspect(w: number, h: number): number
 }
 
-/** Free first, then the fixed ratios in the order the member is offered them. */
+/** In the order the member is offered them. */
 export const ratioPresets: readonly RatioPreset[] = [
-  { label: '自由', aspect: () => undefined },
   { label: '1:1', aspect: () => 1 },
   { label: '3:2', aspect: () => 3 / 2 },
   { label: '原图', aspect: (w, h) => w / h },
@@ -23,16 +23,21 @@ export const ratioPresets: readonly RatioPreset[] = [
   { label: '16:9', aspect: () => 16 / 9 },
 ]
 
-/** The crop page: one picked picture, a crop of it and the ratio it is held to. */
+/** The picture's own proportions, which the page starts on. */
+const OWN_RATIO = 2
+
+/**
+ * The crop page: one picked picture and a crop of it. A preset gives the frame its shape; the
+ * frame is never held to it, its corners still drag to any shape.
+ */
 export class ImageCropState extends PageState {
-  /** Shows the picture; made when the page opens, revoked when it closes. */
+  /** Shows the picture once it has decoded; revoked when the page closes. */
   src = ''
-  /** The picture's own size once it has been decoded. */
+  /** The picture's own size once it is on screen; until then the page shows its loading view. */
   size: { width: number; height: number } | null = null
-  /** Starts as the whole picture, free to change. */
+  /** Starts as the whole picture, which is the picture's own proportions. */
   crop: PercentCrop = wholePicture
-  ratio = 0
-  aspect: number | undefined
+  ratio = OWN_RATIO
 
   #done = false
   readonly #confirming = new InFlightGuard()
@@ -45,12 +50,22 @@ export class ImageCropState extends PageState {
   }
 
   protected start(): void {
-    this.src = URL.createObjectURL(this.file)
     this.onDispose(() => {
-      URL.revokeObjectURL(this.src)
+      if (this.src) URL.revokeObjectURL(this.src)
       // closed by back or the arrow: nothing is cropped
       this.#finish({ kind: 'cancelled' })
     })
+    void this.#prepare()
+  }
+
+  async #prepare(): Promise<void> {
+    const readable = await decodes(this.file)
+    if (this.disposed) return
+    if (!readable) {
+      this.#end({ kind: 'unreadable' })
+      return
+    }
+    this.src = URL.createObjectURL(this.file)
     this.changed()
   }
 
@@ -65,8 +80,7 @@ export class ImageCropState extends PageState {
     const preset = ratioPresets[index]
     if (!preset || !this.size) return
     this.ratio = index
-    this.aspect = preset.aspect(this.size.width, this.size.height)
-    if (this.aspect !== undefined) this.crop = largestCrop(this.aspect, this.size.width, this.size.height)
+    this.crop = largestCrop(preset.aspect(this.size.width, this.size.height), this.size.width, this.size.height)
     this.changed()
   }
 

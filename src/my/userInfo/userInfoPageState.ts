@@ -2,13 +2,13 @@ import { outliving } from '../../network/context'
 import { ImgUploadFactory, uploadedUrl } from '../../network/imgUploadFactory'
 import { Method, NetUtils } from '../../network/netUtils'
 import { imageCache } from '../../platform/imageCache'
-import { picker } from '../../platform/picker'
 import { InFlightGuard } from '../../provider/inFlight'
 import { PageState } from '../../provider/pageState'
 import { userInfo } from '../../provider/userInfo'
 import { MyRouter } from '../../routers/myRouter'
 import { NavigatorUtils } from '../../routers/navigatorUtils'
 import { confirmDialog } from '../../ui/dialogs'
+import { pickFiles, unreadableText } from '../../ui/pickedPictures'
 import { ProgressDialog } from '../../ui/ProgressDialog'
 import { showToast } from '../../ui/toast'
 import { logError, logFailure } from '../../util/log'
@@ -37,8 +37,8 @@ export class UserInfoPageState extends PageState {
 
   /** The avatar picture: one picture from the gallery, then the cropper (not waited for). */
   pickAsset = async (): Promise<void> => {
-    const [file] = await picker.pickImages(1)
-    if (!file || this.disposed) return
+    const [file] = await pickFiles(this, 1)
+    if (!file) return
     void this.cropImage(file)
   }
 
@@ -47,7 +47,7 @@ export class UserInfoPageState extends PageState {
     const result = await openImageCropper(this, file)
     if (this.disposed) return
     if (result.kind === 'unreadable') {
-      showToast('无法读取该图片')
+      showToast(unreadableText)
       return
     }
     if (result.kind !== 'cropped') return

@@ -1,3 +1,4 @@
+import { outliving } from '../../network/context'
 import { Method, NetUtils } from '../../network/netUtils'
 import { InFlightGuard } from '../../provider/inFlight'
 import { PageState } from '../../provider/pageState'
@@ -6,6 +7,7 @@ import { NavigatorUtils } from '../../routers/navigatorUtils'
 import { sp } from '../../store/spUtil'
 import { showToast } from '../../ui/toast'
 import { wholePart } from '../../util/money'
+import { reloadMember } from '../memberReload'
 import { isUnbound } from '../payout'
 
 /** The payout kind sent as "type"; "" while no payout account is bound. */
@@ -92,7 +94,9 @@ export class WithdrawState extends PageState {
 
   /**
    * One withdrawal at a time, whatever the overlay does. The checks run in this order, each
-   * refusal a toast; the stored accounts are read again at each tap.
+   * refusal a toast; the stored accounts are read again at each tap. After a failure that may
+   * still have been carried out (a time-out, a lost connection) the member is asked for again,
+   * and no tap counts until that reply has been handled.
    */
   subWithdrawData = (): Promise<void> =>
     this.#withdrawing.run(() => {
@@ -102,7 +106,8 @@ export class WithdrawState extends PageState {
       const amount = this.selectedAmount
       if (amount === undefined) return showToast('操作出错,请重启APP后再试')
       if (!balanceCovers(userInfo.userMoney, amount)) return showToast('当前余额不足')
-      return NetUtils.instance.requestNetwork(this, Method.post, '/api/v1/member/withdraw-bill', {
+      // the backend pays out whatever becomes of the page, so the balance must learn of it in any case
+      return NetUtils.instance.requestNetwork(outliving(this), Method.post, '/api/v1/member/withdraw-bill', {
         params: { withdraw_money: amount, type: this.payoutType },
         isOpenLoading: true,
         onSuccess: () => {
@@ -112,7 +117,11 @@ export class WithdrawState extends PageState {
             NavigatorUtils.pop(this)
           }
         },
-        onError: (_code, message) => showToast(message),
+        onError: async (_code, message, outcomeUnknown) => {
+          if (!this.disposed) showToast(message)
+          // it may have been paid out: the backend's balance, not ours, decides the next tap
+          if (outcomeUnknown) await reloadMember(outliving(this))
+        },
       })
     })
 }

@@ -138,6 +138,26 @@ describe('requests on the phone go through the native HTTP plugin', () => {
     expect(await send('get', '/api/v1/common/setting')).toEqual([['error', 1001, '网络繁忙，稍后再试']])
   })
 
+  // whether the request can have reached the backend, by the platform's exception
+  it.each<[string, string | undefined, boolean]>([
+    ['a read or connect time-out', 'SocketTimeoutException', true],
+    ['a reset connection', 'SocketException', true],
+    ['a reply cut off in its headers', 'EOFException', true],
+    ['a plugin without a code', undefined, true],
+    ['a refused connection', 'ConnectException', false],
+    ['an unknown host', 'UnknownHostException', false],
+    ['no route to the host', 'NoRouteToHostException', false],
+    ['a refused certificate', 'SSLHandshakeException', false],
+  ])('%s (%s): outcome unknown = %s', async (_name, code, unknown) => {
+    plugin.request.mockRejectedValue(Object.assign(new Error('failed'), code === undefined ? {} : { code }))
+    const told: boolean[] = []
+    await app.NetUtils.instance.requestNetwork(null, app.Method.post, '/api/v1/member/withdraw-bill', {
+      params: { withdraw_money: 10, type: 'alipay_account' },
+      onError: (_c, _m, u) => void told.push(u),
+    })
+    expect(told).toEqual([unknown])
+  })
+
   // what the plugin rejects with: the exception's message, and its class name as the code
   it.each<[string, string | undefined, string, number, string]>([
     ['a read time-out', 'SocketTimeoutException', 'timeout', 1004, '连接超时！'],

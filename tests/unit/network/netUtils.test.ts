@@ -92,6 +92,35 @@ describe('response path', () => {
     expect(showLongToast).not.toHaveBeenCalled()
   })
 
+  // what the page may conclude from a failure: whether the backend can have carried the request out
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a time-out', () => backend.fail('timeout'), true],
+    ['a lost connection a page cannot tell from a refused one', () => backend.fail('network'), true],
+    ['a refused connection', () => backend.fail('socket'), false],
+    ['a broken reply', () => backend.fail('badResponse'), true],
+    ['another failure of the HTTP client', () => backend.fail('httpOther'), false],
+    ['a cancellation', () => backend.fail('cancel'), false],
+    ['a failure outside the HTTP client', () => backend.fail('unknown'), false],
+    ['a refusal from the backend', () => backend.answer(200, { code: 422, message: '可用余额不足' }), false],
+    ['a reply that is no envelope', () => backend.answer(502, 'Bad Gateway'), false],
+  ])('%s: onError is told the outcome is unknown = %s', async (_name, settle, unknown) => {
+    const told: boolean[] = []
+    const done = net.requestNetwork(null, Method.post, '/api/v1/member/withdraw-bill', { onError: (_c, _m, u) => void told.push(u) })
+    await settle()
+    await done
+    expect(told).toEqual([unknown])
+  })
+
+  it.each([
+    ['a connection reset', true, new AxiosError('reset', 'ECONNRESET')],
+    ['a broken pipe', true, new AxiosError('pipe', 'EPIPE')],
+    ['an axios error without code', true, new AxiosError('odd')],
+    ['an unresolved host', false, new AxiosError('dns', 'ENOTFOUND')],
+    ['a bad option, before sending', false, new AxiosError('option', AxiosError.ERR_BAD_OPTION)],
+  ])('%s: outcome unknown = %s', (_name, unknown, e) => {
+    expect(ExceptionHandle.handleException(e).outcomeUnknown === true).toBe(unknown)
+  })
+
   it.each([
     ['a clarified time-out', 1004, new AxiosError('timeout', AxiosError.ETIMEDOUT)],
     ['a cancellation', 1005, new CanceledError()],

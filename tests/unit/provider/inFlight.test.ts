@@ -44,4 +44,28 @@ describe('InFlightGuard', () => {
     await guard.run(next)
     expect(next).toHaveBeenCalledOnce()
   })
+
+  it.each([
+    ['ends well', (h: ReturnType<typeof held>) => h.resolve()],
+    ['fails', (h: ReturnType<typeof held>) => h.reject(new Error('refused'))],
+  ])('runNext waits for the run in flight, whether it %s, then runs its own', async (_how, settle) => {
+    const guard = new InFlightGuard()
+    const first = held()
+    const order: string[] = []
+    const a = guard.run(() => first.promise).catch(() => order.push('first failed'))
+    const b = guard.runNext(() => void order.push('next'))
+    await Promise.resolve()
+    expect(order).toEqual([])
+    settle(first)
+    await Promise.all([a, b])
+    expect(order.at(-1)).toBe('next')
+    expect(guard.busy).toBe(false)
+  })
+
+  it('runNext runs at once when nothing is in flight', async () => {
+    const action = vi.fn()
+    const run = new InFlightGuard().runNext(action)
+    await run
+    expect(action).toHaveBeenCalledOnce()
+  })
 })

@@ -1,6 +1,6 @@
 // What the tests of the picture pages share: stubbed object URLs, the upload requests, the box.
 import { createElement } from 'react'
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import type { PageState } from '../../../src/provider/pageState'
 import { pageStack } from '../../../src/routers/pageStack'
 import { type SpValue, sp } from '../../../src/store/spUtil'
@@ -49,6 +49,22 @@ export function openedOnStack<S extends PageState>(path: string, make: () => S):
   s.pageEntry = own
   s.attach()
   return s
+}
+
+/**
+ * The member leaves the page of `s` and opens another: its entry closes, its state is disposed and
+ * `next` opens on top. A late reply of the closed page must then leave the stack as it is.
+ */
+export function leftFor(s: PageState, next = '/withdraw'): void {
+  if (s.pageEntry) pageStack.close(s.pageEntry.id)
+  s.dispose()
+  pageStack.push(next, createElement('p'))
+}
+
+/** After `leftFor`: no page closed, nothing shown. */
+export function expectUntouchedAfterLeaving(toasts: readonly ((...args: never[]) => unknown)[]): void {
+  expect(pageStack.entries.map((e) => e.path)).toEqual(['/bar', '/withdraw'])
+  for (const t of toasts) expect(t).not.toHaveBeenCalled()
 }
 
 const qualificationDefaults: Record<string, SpValue | undefined> = {

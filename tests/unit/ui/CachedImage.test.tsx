@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react'
+import { act, fireEvent, render } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { imageCache } from '../../../src/platform/imageCache'
 import { CachedImage } from '../../../src/ui/CachedImage'
@@ -66,5 +66,18 @@ describe('CachedImage', () => {
     expect(shown(container)).toBe('grey')
     await cache.answer('https://cdn.example/b.png', 'blob:b-again')
     expect(shown(container)).toBe('blob:b-again')
+  })
+
+  it('a picture that fails to load (missing, or no picture) leaves the grey box of its size, not a broken picture', async () => {
+    const cache = heldCache()
+    const { container, rerender } = render(<CachedImage src="https://cdn.example/gone.png" width={80} height={60} />)
+    await cache.answer('https://cdn.example/gone.png', 'blob:gone')
+    fireEvent.error(container.querySelector('img')!)
+    expect(shown(container)).toBe('grey')
+    expect(container.firstElementChild).toHaveStyle({ width: '80px', height: '60px', background: '#eee' })
+    // a row taken over for another picture shows that one
+    rerender(<CachedImage src="https://cdn.example/b.png" width={80} height={60} />)
+    await cache.answer('https://cdn.example/b.png', 'blob:b')
+    expect(shown(container)).toBe('blob:b')
   })
 })

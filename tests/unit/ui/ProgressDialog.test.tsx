@@ -35,24 +35,21 @@ describe('ProgressDialog', () => {
     expect(ProgressDialog.isShowing).toBe(false)
   })
 
-  it('showLoading shows the app’s one spinner: green chasing dots, 50 px, a 2 s cycle', () => {
-    act(() => ProgressDialog.showLoading(null))
+  it.each([
+    ['showLoading', () => ProgressDialog.showLoading(null)],
+    ['showProgress without a spinner of its own', () => ProgressDialog.showProgress(null)],
+  ])('%s shows the app’s one spinner: green chasing dots, 50 px, a 2 s cycle', (_what, show) => {
+    act(show)
     const dots = overlay()?.querySelector('.th-chasing-dots')
     expect(dots).toHaveStyle({ width: '50px', height: '50px', '--th-color': '#4CAF50', '--th-cycle': '2000ms' })
   })
 
-  it('draws the red circular indicator when no spinner is given', () => {
-    act(() => ProgressDialog.showProgress(null))
-    const circle = overlay()?.querySelector('circle')
-    expect(circle).toHaveAttribute('stroke', '#F44336')
-    expect(circle).toHaveAttribute('stroke-width', '4')
-  })
-
   it('keeps the first overlay on a second show; one dismiss closes it', () => {
-    act(() => ProgressDialog.showProgress(null, <ChasingDots />))
+    act(() => ProgressDialog.showProgress(null, <span data-testid="first-spinner" />))
     act(() => ProgressDialog.showProgress(null))
     expect(screen.getAllByRole('progressbar')).toHaveLength(1)
-    expect(overlay()?.querySelector('circle')).toBeNull()
+    expect(screen.getByTestId('first-spinner')).toBeInTheDocument()
+    expect(overlay()?.querySelector('.th-chasing-dots')).toBeNull()
     act(() => ProgressDialog.dismiss(null))
     expect(overlay()).toBeNull()
   })

@@ -31,6 +31,16 @@ describe('confirmDialog', () => {
     await waitFor(() => expect(screen.queryByText('确认退出登录？')).not.toBeInTheDocument())
   })
 
+  it('shows its two buttons side by side: the confirming one filled in the accent colour, "考虑一下" white', async () => {
+    void ask()
+    const confirm = (await screen.findByText('确定退出')).closest('button')
+    const decline = screen.getByText('考虑一下').closest('button')
+    expect(confirm?.parentElement).toHaveClass('adm-dialog-action-row')
+    expect([...confirm!.parentElement!.children]).toEqual([confirm, decline])
+    expect(confirm).toHaveStyle({ background: 'var(--app-accent)', color: '#fff' })
+    expect(decline).toHaveStyle({ background: '#fff', color: '#333' })
+  })
+
   it('stays open on a tap outside when told to', async () => {
     const settled = vi.fn()
     void ask(false).then(settled)

@@ -4,7 +4,7 @@ import { ImgUploadFactory } from '../../../src/network/imgUploadFactory'
 import { handleBack } from '../../../src/routers/backLayers'
 import { PictureUpload, type UploadAttemptHooks } from '../../../src/ui/pictureUpload'
 import { ProgressBox } from '../../../src/ui/ProgressBox'
-import { showToast } from '../../../src/ui/toast'
+import { showLongToast, showToast } from '../../../src/ui/toast'
 import { ok } from '../support/fixtures'
 import { heldBackend, type HeldRequest } from '../support/holdReplies'
 import { picture, refused } from '../support/taskDetail'
@@ -124,6 +124,18 @@ describe('an upload attempt', () => {
     await uploaded(uploads()[1]!, '/up/2.jpg')
     expect(seen.submitted).toEqual([])
     expect(boxText()).toBeNull()
+  })
+
+  it('a success message shows while it runs; once a failed upload has ended it, a later success shows nothing over the failure', async () => {
+    const { start } = runner()
+    start(3)
+    const [first, second, third] = uploads()
+    const stored = (n: number) => ({ code: 200, message: '上传成功', data: { url: `/up/${n}.jpg` } })
+    await first!.answer(200, stored(1))
+    await second!.answer(200, refused(500, '图片太大'))
+    await third!.answer(200, stored(3))
+    expect(vi.mocked(showLongToast).mock.calls).toEqual([['上传成功']])
+    expect(vi.mocked(showToast).mock.calls.at(-1)).toEqual(['图片太大'])
   })
 
   it('closing its box with back keeps it going; a press shows the box again with its count', async () => {

@@ -6,12 +6,22 @@ import { pageStack } from '../../../src/routers/pageStack'
 import { sp } from '../../../src/store/spUtil'
 import { ProgressBox } from '../../../src/ui/ProgressBox'
 import { ProgressDialog } from '../../../src/ui/ProgressDialog'
-import { showToast } from '../../../src/ui/toast'
+import { showLongToast, showToast } from '../../../src/ui/toast'
 import { CapitalSubmitState } from '../../../src/verification/capitalSubmitState'
 import { freshStore } from '../support/fixtures'
 import { heldBackend } from '../support/holdReplies'
 import { picture, refused } from '../support/taskDetail'
-import { boxText, openedOnStack, picturePageSetup, storeQualificationSettings, uploadAll, uploaded, uploadRequests } from '../support/uploads'
+import {
+  boxText,
+  expectUntouchedAfterLeaving,
+  leftFor,
+  openedOnStack,
+  picturePageSetup,
+  storeQualificationSettings,
+  uploadAll,
+  uploaded,
+  uploadRequests,
+} from '../support/uploads'
 
 vi.mock('../../../src/ui/toast', { spy: true })
 vi.mock('../../../src/platform/picker', () => ({ picker: { pickImages: vi.fn(async () => []) } }))
@@ -193,5 +203,23 @@ describe('"提交申请"', () => {
     // and the member may submit again: everything uploads afresh
     s.submitData()
     expect(uploads()).toHaveLength(4)
+  })
+})
+
+describe('an audit reply after the page closed', () => {
+  it('accepted: the audit state is pending all the same; no other page closes and nothing shows', async () => {
+    const s = await uploadedForAudit()
+    leftFor(s)
+    await backend.answer(200, { code: 200, message: '提交成功,请等待审核', data: null })
+    expect([userInfo.qualificationAuditStatus, userInfo.auditStatusText, sp.getInt('qualificationAuditStatus')]).toEqual([2, '审核中', 2])
+    expectUntouchedAfterLeaving([showToast, showLongToast])
+  })
+
+  it('refused: nothing shows and the audit state stays', async () => {
+    const s = await uploadedForAudit()
+    s.dispose()
+    await backend.answer(200, refused(422, '资质审核中,请勿重复提交'))
+    expect(showToast).not.toHaveBeenCalled()
+    expect(userInfo.qualificationAuditStatus).toBe(0)
   })
 })

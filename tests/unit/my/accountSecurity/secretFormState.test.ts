@@ -181,3 +181,31 @@ describe('a changed security code', () => {
     expect(sp.getString('token')).toBe('tok-old')
   })
 })
+
+describe('a change accepted after its page closed', () => {
+  it.each([
+    [password, 'tok-new'],
+    [securityCode, 'tok-old'],
+  ])('$name: the token is $1 afterwards; the closed page shows and closes nothing', async (form, token) => {
+    const s = filled(form, 'old', 'new123', 'new123')
+    const done = form.act(s)
+    const req = await backend.next()
+    s.dispose()
+    await req.answer(200, { code: 200, message: '修改成功', data: { access_token: 'tok-new' } })
+    await done
+    expect(sp.getString('token')).toBe(token)
+    expect(pop).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+    expect([s.oldInput, s.newInput, s.confirmInput]).toEqual(['old', 'new123', 'new123'])
+  })
+
+  it.each([password, securityCode])('$name: a refusal then shows nothing', async (form) => {
+    const s = filled(form, 'old', 'new123', 'new123')
+    const done = form.act(s)
+    const req = await backend.next()
+    s.dispose()
+    await req.answer(200, { code: 422, message: '旧密码错误' })
+    await done
+    expect(showToast).not.toHaveBeenCalled()
+  })
+})

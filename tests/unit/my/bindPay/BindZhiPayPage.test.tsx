@@ -104,13 +104,21 @@ describe('a binding reply', () => {
     expect([userInfo.alipayAccount, sp.getString('alipay_account')]).toEqual(['', ''])
   })
 
-  it('after the page closed changes nothing', async () => {
+  it('accepted after the page closed: UserInfo and the store still take the account; the closed page is not touched and nothing shows', async () => {
     const s = filled('张三', 'new@b.cn', '123456')
     const version = s.version()
     await confirmed(s, { code: 200, message: '绑定成功', data: null }, true)
-    expect([userInfo.alipayAccount, sp.getString('alipay_account')]).toEqual(['', ''])
+    expect([userInfo.alipayAccount, sp.getString('alipay_account')]).toEqual(['new@b.cn', 'new@b.cn'])
     expect([s.nameInput, s.accountInput, s.codeInput, s.version()]).toEqual(['张三', 'new@b.cn', '123456', version])
     expect(feedback).toEqual(['hideOverlay'])
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('a refusal after the page closed shows nothing and binds nothing', async () => {
+    const s = filled('张三', 'new@b.cn', '000000')
+    await confirmed(s, { code: 422, message: '验证码错误', data: null }, true)
+    expect(showToast).not.toHaveBeenCalled()
+    expect([userInfo.alipayAccount, sp.getString('alipay_account')]).toEqual(['', ''])
   })
 })
 

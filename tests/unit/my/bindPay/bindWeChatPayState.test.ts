@@ -7,11 +7,11 @@ import { pageStack } from '../../../../src/routers/pageStack'
 import { sp } from '../../../../src/store/spUtil'
 import { ProgressBox } from '../../../../src/ui/ProgressBox'
 import { ProgressDialog } from '../../../../src/ui/ProgressDialog'
-import { showToast } from '../../../../src/ui/toast'
+import { showLongToast, showToast } from '../../../../src/ui/toast'
 import { freshStore, ok } from '../../support/fixtures'
 import { heldBackend } from '../../support/holdReplies'
 import { picture, refused } from '../../support/taskDetail'
-import { boxText, openedOnStack, picturePageSetup, uploadRequests } from '../../support/uploads'
+import { boxText, expectUntouchedAfterLeaving, leftFor, openedOnStack, picturePageSetup, uploadRequests } from '../../support/uploads'
 
 vi.mock('../../../../src/ui/toast', { spy: true })
 vi.mock('../../../../src/platform/picker', () => ({ picker: { pickImages: vi.fn(async () => []) } }))
@@ -114,6 +114,17 @@ describe('"确认"', () => {
     await backend.answer(200, { code: 200, message: '绑定成功', data: null })
     expect(pageStack.entries.map((e) => e.path)).toEqual(['/bar'])
     expect([userInfo.wechatAccount, sp.getString('wechat_account')]).toEqual(['uploads/7.png', 'uploads/7.png'])
+  })
+
+  it('a binding accepted after the page closed still reaches UserInfo and the store, and closes no other page', async () => {
+    const s = await filled()
+    s.submitRequest()
+    await uploads()[0]!.answer(200, ok({ url: '/uploads/1.png' }))
+    const bind = await backend.next()
+    leftFor(s)
+    await bind.answer(200, { code: 200, message: '绑定成功', data: null })
+    expect([userInfo.wechatAccount, sp.getString('wechat_account')]).toEqual(['/uploads/1.png', '/uploads/1.png'])
+    expectUntouchedAfterLeaving([showToast, showLongToast])
   })
 
   it('a refused binding shows its message and keeps the picture and code; the next "确认" uploads again', async () => {

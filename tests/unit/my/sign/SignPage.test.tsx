@@ -6,7 +6,7 @@ import { userInfo } from '../../../../src/provider/userInfo'
 import { pageStack } from '../../../../src/routers/pageStack'
 import { PageStackView } from '../../../../src/routers/PageStackView'
 import { ProgressDialog } from '../../../../src/ui/ProgressDialog'
-import { freshStore, ok } from '../../support/fixtures'
+import { freshStore, memberData, ok } from '../../support/fixtures'
 import { heldBackend } from '../../support/holdReplies'
 
 const backend = heldBackend(http)
@@ -73,6 +73,38 @@ describe('the check-in page', () => {
     await backend.answer(200, ok(row('9', '5.00', 'user_integral')))
     expect(button).toBeEnabled()
     expect(figure('连签天数')).toBe('4')
+  })
+})
+
+describe('the log after a check-in', () => {
+  it.each<[string, unknown]>([
+    ['a reply it can read', ok(row('99', '5.00', 'user_integral'))],
+    ['a reply it cannot read, once the first page is in again', ok({ ...row('99', '5.00', 'user_integral'), num: 5 })],
+  ])('scrolls back to its top, where the new row is: %s', async (_, reply) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await shown(Array.from({ length: 10 }, (_, i) => row(String(i + 1), '5.00', 'user_integral')))
+    const log = screen.getByRole('list', { name: '签到记录' })
+    log.scrollTop = 400
+    fireEvent.click(screen.getByRole('button', { name: '签到' }))
+    await backend.answer(200, reply)
+    // whatever it asks for again afterwards
+    const again: Record<string, unknown> = {
+      '/api/v1/member/credits-log/sign': ok({ sign_days: '4', moneys: '1.50' }),
+      '/api/v1/member/credits-log': ok([row('99', '5.00', 'user_integral')]),
+      '/api/v1/member/member': ok(memberData),
+    }
+    for (let r = backend.pending[0]; r; r = backend.pending[0]) await r.answer(200, again[r.path])
+    expect(log.scrollTop).toBe(0)
+    expect(within(log).getAllByRole('listitem')[0]).toHaveTextContent('+5积分')
+  })
+
+  it('stays where the member scrolled to when the check-in is refused', async () => {
+    await shown(Array.from({ length: 10 }, (_, i) => row(String(i + 1), '5.00', 'user_integral')))
+    const log = screen.getByRole('list', { name: '签到记录' })
+    log.scrollTop = 400
+    fireEvent.click(screen.getByRole('button', { name: '签到' }))
+    await backend.answer(200, { code: 422, message: '今天已经签到过了,明天再来吧' })
+    expect(log.scrollTop).toBe(400)
   })
 })
 

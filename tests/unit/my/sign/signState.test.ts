@@ -3,9 +3,10 @@ import { SignState, logAmount, shownPoints } from '../../../../src/my/sign/signS
 import { TransactionLogModel } from '../../../../src/model/transactionLogModel'
 import { http } from '../../../../src/network/http'
 import { userInfo } from '../../../../src/provider/userInfo'
+import { sp } from '../../../../src/store/spUtil'
 import { ProgressDialog } from '../../../../src/ui/ProgressDialog'
 import { showToast } from '../../../../src/ui/toast'
-import { freshStore, ok } from '../../support/fixtures'
+import { freshStore, memberData, ok } from '../../support/fixtures'
 import { heldBackend } from '../../support/holdReplies'
 import { unreadableReplies } from '../../support/unreadable'
 
@@ -77,7 +78,7 @@ describe('the first load', () => {
     ['a refused summary', () => backend.answer(200, { code: 422, message: '请先登录' }), ['0', '0'], '请先登录'],
     ['a timed-out summary', () => backend.fail('timeout'), ['0', '0'], '连接超时！'],
     ['an empty summary', () => backend.answer(200, ok(null)), ['0', '0'], undefined],
-    ['an unreadable summary', () => backend.answer(200, ok({ sign_days: 3, moneys: '1.50' })), ['0', '0'], '网络繁忙，稍后再试'],
+    ['an unreadable summary, silently', () => backend.answer(200, ok({ sign_days: 3, moneys: '1.50' })), ['0', '0'], undefined],
   ])('%s leaves the figures at 0 and the log is still asked for', async (_, answer, figures, toast) => {
     const s = new SignState()
     s.attach()
@@ -193,12 +194,6 @@ describe('the check-in', () => {
     expect([s.signLogs.length, s.signDays, s.bonusTotal, userInfo.userIntegral]).toEqual([10, '3', '1.50', '860'])
   })
 
-  it('an unreadable reply says so and changes nothing', async () => {
-    const s = await opened()
-    await settled(s.signAction(), 200, ok({ ...entry(99), num: 5 }))
-    expect(showToast).toHaveBeenCalledExactlyOnceWith('网络繁忙，稍后再试')
-    expect([s.signLogs.length, s.signDays, userInfo.userIntegral]).toEqual([10, '3', '860'])
-  })
 
   it('a double tap sends one request; the button stays usable afterwards', async () => {
     const s = await opened()
@@ -264,5 +259,121 @@ describe('what the rows and the header show', () => {
 
   it('the header shows points as a whole number, a text that is no number as it is, none as nothing', () => {
     expect(['860', '3.9', 'abc', undefined].map(shownPoints)).toEqual(['860', '3', 'abc', ''])
+  })
+})
+
+/** Answers the waiting request to `path`, whatever the order the requests went out in. */
+async function answerTo(path: string, body: unknown): Promise<void> {
+  for (let i = 0; i < 50 && !backend.pending.some((r) => r.path === path); i++) await new Promise((r) => setTimeout(r, 0))
+  const req = backend.pending.find((r) => r.path === path)
+  if (!req) throw new Error(`no request to ${path} is waiting`)
+  await req.answer(200, body)
+}
+
+/** The member as the backend holds it after the check-in paid 5 points. */
+const rewarded = { ...memberData, account: { ...memberData.account, user_money: '12.50', user_integral: '865' } }
+
+describe('a check-in whose outcome is unknown', () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a granted one whose reply has numbers for texts', () => backend.answer(200, ok({ ...entry(99), id: 99, num: 5 })), []],
+    ['one that timed out', () => backend.fail('timeout'), ['连接超时！']],
+    ['one whose connection was lost', () => backend.fail('network'), ['网络异常，请检查你的网络！']],
+  ])('%s: the summary, the first log page and the member are asked for again, and they show the check-in', async (_, settle, toasts) => {
+    const s = await opened()
+    await settled(s.loadMore(), 200, ok(logPage(11, 10)))
+    const done = s.signAction()
+    await settle()
+    await answerTo(SUMMARY, ok({ sign_days: '4', moneys: '1.50' }))
+    await answerTo(LOG, ok([entry(99), ...logPage(1, 9)]))
+    await answerTo('/api/v1/member/member', ok(rewarded))
+    await done
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(toasts)
+    expect(backend.requests.filter((r) => r.path === LOG).at(-1)?.query['page']).toBe('1')
+    expect([ids(s), s.currentPage, s.noMoreLogs, s.footerText]).toEqual([['99', ...logPage(1, 9).map((e) => e.id)], 1, false, '没有了'])
+    expect([s.signDays, s.bonusTotal, userInfo.userIntegral, sp.getString('user_integral')]).toEqual(['4', '1.50', '865', '865'])
+    expect(s.newFirstRows).toBe(1)
+    // the next load-more goes on from the fresh first page
+    void s.loadMore()
+    expect((await backend.next()).query['page']).toBe('2')
+  })
+
+  it('writes a console line for the reply it cannot read', async () => {
+    const s = await opened()
+    void s.signAction()
+    await backend.answer(200, ok({ ...entry(99), num: 5 }))
+    expect(console.error).toHaveBeenCalledOnce()
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a refusal', () => backend.answer(200, { code: 422, message: '今天已经签到过了,明天再来吧' })],
+    ['a refused connection, which sent nothing', () => backend.fail('socket')],
+  ])('%s asks for nothing more', async (_, settle) => {
+    const s = await opened()
+    const done = s.signAction()
+    await settle()
+    await done
+    expect(backend.requests.map((r) => r.path)).toEqual([SUMMARY, LOG, SIGN])
+  })
+
+  it('no further check-in is sent until the figures are in', async () => {
+    const s = await opened()
+    const done = s.signAction()
+    await backend.fail('timeout')
+    void s.signAction()
+    await answerTo(SUMMARY, ok({ sign_days: '4', moneys: '1.50' }))
+    void s.signAction()
+    await answerTo(LOG, ok(logPage(1, 10)))
+    await answerTo('/api/v1/member/member', ok(rewarded))
+    await done
+    expect(backend.requests.filter((r) => r.path === SIGN)).toHaveLength(1)
+  })
+
+  it('an unreadable summary then leaves the figures as they were, silently', async () => {
+    const s = await opened()
+    const done = s.signAction()
+    await backend.fail('timeout')
+    await answerTo(SUMMARY, ok({ sign_days: 4, moneys: '1.50' }))
+    await answerTo(LOG, ok(logPage(1, 10)))
+    await answerTo('/api/v1/member/member', ok(rewarded))
+    await done
+    expect([s.signDays, s.bonusTotal]).toEqual(['3', '1.50'])
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(['连接超时！'])
+  })
+
+  it('waits for a load-more on its way, so the fresh first page is what stays', async () => {
+    const s = await opened()
+    const more = s.loadMore()
+    const page2 = await backend.next()
+    const done = s.signAction()
+    await backend.pending.find((r) => r.path === SIGN)!.fail('timeout')
+    expect(backend.pending.map((r) => r.path)).toEqual([LOG, '/api/v1/member/member'])
+    await page2.answer(200, ok(logPage(11, 10)))
+    await more
+    await answerTo(SUMMARY, ok({ sign_days: '4', moneys: '1.50' }))
+    await answerTo(LOG, ok([entry(99), ...logPage(1, 9)]))
+    await answerTo('/api/v1/member/member', ok(rewarded))
+    await done
+    expect([s.signLogs.length, s.currentPage]).toEqual([10, 1])
+  })
+
+  it('after the page closed only the member is asked for, for the tab', async () => {
+    const s = await opened()
+    const done = s.signAction()
+    const req = await backend.next()
+    s.dispose()
+    await req.answer(200, ok({ ...entry(99), num: 5 }))
+    await answerTo('/api/v1/member/member', ok(rewarded))
+    await done
+    expect(backend.requests.map((r) => r.path)).toEqual([SUMMARY, LOG, SIGN, '/api/v1/member/member'])
+    expect(userInfo.userIntegral).toBe('865')
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('a granted check-in it can read gives the log a new first row too', async () => {
+    const s = await opened()
+    await settled(s.signAction(), 200, ok(entry(99)))
+    expect(s.newFirstRows).toBe(1)
+    await settled(s.signAction(), 200, { code: 422, message: '今天已经签到过了,明天再来吧' })
+    expect(s.newFirstRows).toBe(1)
   })
 })

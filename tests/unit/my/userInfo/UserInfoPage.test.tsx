@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openImageCropper } from '../../../../src/my/userInfo/ImageCropPage'
 import { UserInfoPage } from '../../../../src/my/userInfo/UserInfoPage'
 import { UserInfoPageState } from '../../../../src/my/userInfo/userInfoPageState'
+import type { CropResult } from '../../../../src/my/userInfo/imageCropState'
 import { http } from '../../../../src/network/http'
 import { imageCache } from '../../../../src/platform/imageCache'
 import { picker } from '../../../../src/platform/picker'
@@ -127,21 +128,26 @@ describe('the avatar change', () => {
     expect(screen.getByAltText('头像')).toHaveAttribute('src', 'http://127.0.0.1:8787/uploads/7.png')
   })
 
-  it.each([
-    ['the picker is closed without a picture', null, []],
-    ['the crop is cancelled', { kind: 'cancelled' } as const, []],
-    ['the picture cannot be decoded', { kind: 'unreadable' } as const, ['无法读取该图片']],
-  ])('sends nothing when %s', async (_what, crop, toasts) => {
-    if (crop === null) {
+  it.each<[string, 'closed' | 'rejected' | CropResult, string[]]>([
+    ['the picker is closed without a picture', 'closed', []],
+    ['the picker could not read the picture', 'rejected', ['无法读取该图片']],
+    ['the crop is cancelled', { kind: 'cancelled' }, []],
+    ['the picture cannot be decoded', { kind: 'unreadable' }, ['无法读取该图片']],
+  ])('sends nothing when %s', async (_what, outcome, toasts) => {
+    if (typeof outcome === 'string') {
+      if (outcome === 'rejected') {
+        vi.spyOn(console, 'error').mockImplementation(() => {})
+        picked.mockRejectedValueOnce(new Error('Unable to process bitmap'))
+      }
       render(<UserInfoPage />)
       await user.click(screen.getByRole('button', { name: '更换头像' }))
       await waitFor(() => expect(picked).toHaveBeenCalled())
     } else {
-      await tapAvatar(crop)
+      await tapAvatar(outcome)
     }
     await new Promise((r) => setTimeout(r, 20))
     expect(backend.requests).toHaveLength(0)
-    expect(cropper).toHaveBeenCalledTimes(crop === null ? 0 : 1)
+    expect(cropper).toHaveBeenCalledTimes(typeof outcome === 'string' ? 0 : 1)
     expect(shownToasts()).toEqual(toasts)
   })
 

@@ -8,9 +8,9 @@ import type { NavigatorUtils } from '../../../../src/routers/navigatorUtils'
 import { sp } from '../../../../src/store/spUtil'
 import { showToast } from '../../../../src/ui/toast'
 import { recordedFeedback } from '../../support/feedback'
-import { attached, freshStore, stubPop } from '../../support/fixtures'
+import { attached, freshStore, memberData, ok, stubPop } from '../../support/fixtures'
 import { expectOneRequestPerDoubleTap } from '../../support/doubleTap'
-import { heldBackend } from '../../support/holdReplies'
+import { type FailKind, heldBackend } from '../../support/holdReplies'
 
 vi.mock('../../../../src/ui/toast', { spy: true })
 
@@ -223,15 +223,93 @@ describe('the withdrawal reply', () => {
     expect(pop).not.toHaveBeenCalled()
   })
 
-  it('after the page closed changes nothing', async () => {
+  it.each<[string, object, string]>([
+    ['accepted: the balance still falls', { code: 200, message: '提现申请已提交,请等待审核', data: null }, '140.00'],
+    ['refused: nothing more is asked for', { code: 422, message: '可用余额不足', data: null }, '150.00'],
+  ])('after the page closed, %s; the closed page is not touched and nothing shows', async (_case, reply, balance) => {
     await member()
     const s = opened()
     const done = s.subWithdrawData()
     s.dispose()
-    await backend.answer(200, { code: 200, message: '提现申请已提交,请等待审核', data: null })
+    await backend.answer(200, reply)
+    await done
+    expect(userInfo.userMoney).toBe(balance)
+    // a closed page's own pop closes nothing
+    expect(pop.mock.calls.map(([context]) => context?.disposed)).not.toContain(false)
+    expect(feedback).toEqual(['showOverlay', 'hideOverlay'])
+    expect(toasts()).toEqual([])
+    expect(backend.requests).toHaveLength(1)
+  })
+})
+
+describe('a withdrawal whose outcome is unknown', () => {
+  const MEMBER = '/api/v1/member/member'
+  /** The member as the backend holds it once it has paid 10 out of 150.00. */
+  const paidOut = { ...memberData, account: { ...memberData.account, user_money: '140.00' }, bindingAccount: { alipay_account: 'a@b.cn', wechat_account_url: '' } }
+
+  it.each<[string, FailKind, string, boolean]>([
+    ['a time-out', 'timeout', '连接超时！', true],
+    ['a connection lost once the request may have gone out', 'network', '网络异常，请检查你的网络！', true],
+    ['a refused connection, which sent nothing', 'socket', '网络异常，请检查你的网络！', false],
+  ])('%s: its message, then %s the member is asked for again', async (_case, kind, message, asks) => {
+    await member()
+    const s = opened()
+    const done = s.subWithdrawData()
+    await backend.fail(kind)
+    expect(toasts()).toEqual([message])
+    if (asks) {
+      const req = await backend.next()
+      expect([req.method, req.path]).toEqual(['GET', MEMBER])
+      await req.answer(200, ok(paidOut))
+    }
+    await done
+    expect(backend.pending).toHaveLength(0)
+    expect(userInfo.userMoney).toBe(asks ? '140.00' : '150.00')
+    expect(toasts()).toEqual([message])
+    expect(pop).not.toHaveBeenCalled()
+  })
+
+  it('no tap counts until the member reply is in; the next tap tests the backend balance', async () => {
+    await member({ balance: '15.00' })
+    const s = opened()
+    const done = s.subWithdrawData()
+    await backend.fail('timeout')
+    const again = s.subWithdrawData()
+    expect(backend.pending.map((r) => r.path)).toEqual([MEMBER])
+    await backend.answer(200, ok({ ...paidOut, account: { ...paidOut.account, user_money: '5.00' } }))
+    await Promise.all([done, again])
+    expect(backend.requests.map((r) => r.path)).toEqual(['/api/v1/member/withdraw-bill', MEMBER])
+    vi.mocked(showToast).mockClear()
+    await s.subWithdrawData()
+    expect(toasts()).toEqual(['当前余额不足'])
+    expect(backend.requests).toHaveLength(2)
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['fails', () => backend.fail('timeout')],
+    ['cannot be read', () => backend.answer(200, ok({ ...paidOut, account: 'x' }))],
+  ])('a member reply that %s changes nothing and frees the button', async (_case, settle) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await member()
+    const s = opened()
+    const done = s.subWithdrawData()
+    await backend.fail('timeout')
+    await settle()
     await done
     expect(userInfo.userMoney).toBe('150.00')
-    expect(pop).not.toHaveBeenCalled()
-    expect(feedback).toEqual(['showOverlay', 'hideOverlay'])
+    void s.subWithdrawData()
+    expect((await backend.next()).path).toBe('/api/v1/member/withdraw-bill')
+  })
+
+  it('timed out after the page closed: no toast, and the member is still asked for, for the tab', async () => {
+    await member()
+    const s = opened()
+    const done = s.subWithdrawData()
+    s.dispose()
+    await backend.fail('timeout')
+    await backend.answer(200, ok(paidOut))
+    await done
+    expect(toasts()).toEqual([])
+    expect([userInfo.userMoney, sp.getString('user_money')]).toEqual(['140.00', '140.00'])
   })
 })
