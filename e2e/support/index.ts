@@ -1,5 +1,6 @@
 export * from './app'
 export * from './backend'
 export * from './env.mjs'
+export * from './lists'
 export * from './shell'
 export * from './touch'
