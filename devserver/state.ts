@@ -1,5 +1,5 @@
 // The backend's data, kept in memory and rebuilt from a named fixture on every reset.
-import { seedLedger, signUpLogs, startOfDay, todaysMoney } from './ledger.ts'
+import { orderNumber, seedLedger, signUpLogs, startOfDay, todaysMoney } from './ledger.ts'
 import type { CreditLog, CreditType, Withdrawal } from './ledger.ts'
 
 export interface Member {
@@ -458,6 +458,27 @@ const first = (state: DevState) => state.members[0] ?? blankMember(0, '', 0)
 const payout = (alipay: string, wechat: string) => (state: DevState) =>
   Object.assign(first(state), { alipayAccount: alipay, wechatAccountUrl: wechat })
 
+/** A nickname of the most characters the profile takes. */
+export const longNickname = '这是一个非常非常长的昵称用来测试显示效果'
+
+/**
+ * The first member's figures, and the newest of its logs, withdrawals and referrals, as long as a
+ * real backend sends them: for the rows' and the tab's layout.
+ */
+function longValues(s: DevState): void {
+  const m = first(s)
+  Object.assign(m, { userMoney: 12345600, todayIncome: 12345600, withdrawMoney: 12345600, accumulateMoney: 12345600, userIntegral: 9876543 })
+  const at = Math.max(0, ...s.creditLogs.map(l => l.at), ...s.withdrawals.map(w => w.at)) + 60
+  const logId = Math.max(0, ...s.creditLogs.map(l => l.id))
+  const log = (n: number, creditType: CreditType, num: number, type: number) =>
+    ({ id: logId + n, memberId: m.id, creditType, num, type, remark: '', at: at - n })
+  s.creditLogs.push(log(1, 'user_money', 1000000, 1), log(2, 'user_money', -123456, 3), log(3, 'user_integral', 12345678900, 5))
+  const id = Math.max(0, ...s.withdrawals.map(w => w.id)) + 1
+  s.withdrawals.push({ id, memberId: m.id, sn: orderNumber(id, at), amount: 1000000, kind: 'wechat_account_url', status: 2, at })
+  const newest = s.members.filter(r => r.referrerId === m.id).sort((a, b) => b.createdAt - a.createdAt)[0]
+  if (newest) newest.nickname = longNickname
+}
+
 /** The data sets `POST /__test/reset` loads, by name. */
 export const fixtures = {
   default: { note: 'as seeded', apply: () => {} },
@@ -508,6 +529,10 @@ export const fixtures = {
   },
   checkInMoney: { note: 'a check-in pays 0.20 yuan instead of 5 points', apply: s => void (s.checkInReward = { creditType: 'user_money', num: 20 }) },
   todayIncomeObject: { note: 'today\'s income answers {lists: [...]} instead of the list', apply: s => void (s.todayIncomeShape = 'object') },
+  longValues: {
+    note: '13800000000\'s figures "123456.00" and points "9876543"; its newest logs "10000.00", "-1234.56" and 123456789 points, a withdrawal of "10000.00", a referral with a 20-character nickname',
+    apply: longValues,
+  },
 } satisfies Record<string, Fixture>
 
 export type FixtureName = keyof typeof fixtures

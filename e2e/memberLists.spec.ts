@@ -1,90 +1,19 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, listRows, openShell, pressBack, requestsTo, test, topPage } from './support'
+import { type MemberList, askedBy, expect, listRows, memberLists, openList, openShell, pressBack, pullUp, test, topPage } from './support'
 
-interface MemberList {
-  title: string
-  /** The entry on the "我的" tab that opens it. */
-  entry: (page: Page) => Locator
-  route: string
-  path: string
-  /** Sent with every request besides "page". */
-  filter: Record<string, string>
-  /** The seeded member's records, 10 a page. */
-  rows: number
-  /** The referrals' first request carries no page number. */
-  firstPage?: string
+const byTitle = (title: string) => memberLists.find((l) => l.title === title)!
+
+/**
+ * What a member does for the next page: scrolls to the end, or, with the end already in view,
+ * drags the list up past it.
+ */
+async function askForMore(page: Page, scroller: Locator): Promise<void> {
+  const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)
+  if (atEnd) await pullUp(page, scroller)
+  else await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-const cell = (caption: string) => (page: Page) => page.getByRole('button', { name: caption })
-
-const lists: MemberList[] = [
-  {
-    title: '交易记录',
-    entry: (page) => page.getByTestId('balance'),
-    route: '/amount_log_list_page',
-    path: '/api/v1/member/credits-log',
-    filter: {},
-    rows: 150,
-  },
-  {
-    title: '积分记录',
-    entry: cell('获得积分'),
-    route: '/integral_log_list',
-    path: '/api/v1/member/credits-log',
-    filter: { select_type: 'user_integral' },
-    rows: 49,
-  },
-  {
-    title: '今日收入',
-    entry: cell('今日收入'),
-    route: '/today_income',
-    path: '/api/v1/member/credits-log/today-income',
-    filter: { type: '1' },
-    rows: 24,
-  },
-  {
-    title: '总收入',
-    entry: cell('累计收入'),
-    route: '/total_revenue_log_listPage',
-    path: '/api/v1/member/credits-log',
-    filter: { select_type: 'user_money' },
-    rows: 101,
-  },
-  {
-    title: '提现记录',
-    entry: cell('已提现'),
-    route: '/already_withdraw_log_list',
-    path: '/api/v1/member/withdraw-bill',
-    filter: { type: '3' },
-    rows: 25,
-  },
-  {
-    title: '我的推荐',
-    entry: cell('推荐有礼'),
-    route: '/referrer_list',
-    path: '/api/v1/member/recommend',
-    filter: {},
-    rows: 26,
-    firstPage: 'none',
-  },
-]
-
-const byTitle = (title: string) => lists.find((l) => l.title === title)!
-
-/** The list's own parameters of each request to its path. */
-async function asked(list: MemberList): Promise<Record<string, string>[]> {
-  const keys = ['page', ...Object.keys(list.filter)]
-  return (await requestsTo(list.path)).map((r) => Object.fromEntries(keys.filter((k) => k in r.query).map((k) => [k, r.query[k]!])))
-}
-
-async function openList(page: Page, list: MemberList): Promise<void> {
-  await page.getByText('我的', { exact: true }).click()
-  await list.entry(page).click()
-  await expect(topPage(page)).toHaveAttribute('data-page-path', list.route)
-  await expect(page.getByRole('heading', { name: list.title })).toBeVisible()
-}
-
-/** Scrolls to the end again and again until a page comes back empty; every row is then built at its place. */
+/** Asks for more again and again until a page comes back empty; every row is then built at its place. */
 async function pageThrough(page: Page, list: MemberList): Promise<void> {
   const scroller = page.getByTestId('paged-list')
   const pages = Math.ceil(list.rows / 10)
@@ -93,10 +22,12 @@ async function pageThrough(page: Page, list: MemberList): Promise<void> {
   await expect(listRows(page).first()).toBeVisible()
   for (let n = 2; n <= pages + 1; n++) {
     expected.push({ page: String(n), ...list.filter })
+    // asked again only when no load-more started, so none is asked twice
     await expect(async () => {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      expect(await asked(list)).toEqual(expected)
+      await askForMore(page, scroller)
+      await expect(page.getByRole('status', { name: '加载更多' })).toBeAttached({ timeout: 500 })
     }).toPass({ timeout: 5000 })
+    await expect.poll(() => askedBy(list)).toEqual(expected)
     // scroll on once the reply is in, as a member would: its first row, just past the old end, is then built
     if (n <= pages) await expect(scroller.locator(`.paged-list-row[data-index="${(n - 1) * 10}"]`)).toBeAttached()
   }
@@ -105,10 +36,10 @@ async function pageThrough(page: Page, list: MemberList): Promise<void> {
   await expect(scroller.locator(`.paged-list-row[data-index="${list.rows}"]`)).toHaveCount(0)
   // past the end nothing more is asked while the end stays in view
   await page.waitForTimeout(1500)
-  expect(await asked(list)).toEqual(expected)
+  expect(await askedBy(list)).toEqual(expected)
 }
 
-for (const list of lists) {
+for (const list of memberLists) {
   test(`"${list.title}" pages through to its end`, async ({ openApp }) => {
     const page = await openShell(openApp)
     await openList(page, list)
@@ -154,7 +85,7 @@ test.describe('with no records', () => {
 
   test('every list shows the no-data picture and no list', async ({ openApp }) => {
     const page = await openShell(openApp)
-    for (const list of lists) {
+    for (const list of memberLists) {
       await openList(page, list)
       const picture = topPage(page).getByRole('img', { name: '暂无数据' })
       await expect(picture).toBeVisible()

@@ -64,6 +64,9 @@ test('a pull-down refresh shows the changed figures, the indicator up until the 
 
   await pullDown(page, tab(page).locator('.my-header'))
   await expect.poll(async () => (await head.boundingBox())?.height ?? 0).toBeGreaterThan(30)
+  // the pulled-open head is the header's own colour: no white band between the bar and the header
+  const colour = (el: Locator) => el.evaluate((node) => getComputedStyle(node).backgroundColor)
+  expect(await colour(head)).toBe(await colour(tab(page).locator('.my-header')))
   // the old figures while the slow reply is on its way
   await expect(page.getByTestId('balance')).toHaveText('128.50')
   await expect(page.getByTestId('balance')).toHaveText('66.60')

@@ -146,14 +146,14 @@ test.describe('with two tasks in progress', () => {
     await expect(page.getByRole('heading', { name: '进行中' })).toBeVisible()
     const list = page.getByTestId('paged-list')
     await expect(listRows(page)).toHaveCount(2)
-    // the first load and every refresh ask for page 0 (the short list's end, in view, asks for page 2)
+    // the first load and every refresh ask for page 0
     const asked = async () =>
       (await requestsTo('/api/v1/task/task/task-schedule')).filter((r) => r.query['type'] === '1' && r.query['page'] === '0').length
     expect(await asked()).toBe(1)
     /** The refresh asks after its second's wait; its head has closed once the ring shows again. */
     const refreshed = async (times: number) => {
       await expect.poll(asked).toBe(times)
-      await expect(list.locator('.pull-ring')).toBeAttached()
+      await expect(list.locator('.pull-refresh-head .pull-ring')).toBeAttached()
     }
 
     // a finger in the empty space under the two rows

@@ -68,9 +68,9 @@ test('a kind’s list pulls to refresh and loads the next page at its end', asyn
 })
 
 /**
- * The built rows' elements keep their places while the rows they show change, so their order in
- * the page differs from the order on screen; both the screen and what a screen reader reads
- * (the browser's own accessibility tree) go by the rows' order.
+ * While the list moves, a built row's element can stand elsewhere in the page than its row on
+ * screen; once it rests, the page holds the rows in their order on screen, and so do a copy of
+ * their text and what a screen reader reads (the browser's own accessibility tree).
  */
 async function expectRowsInReadingOrder(page: Page, list: Locator) {
   // a few steps up, each taking a row out at one end and in at the other
@@ -80,22 +80,37 @@ async function expectRowsInReadingOrder(page: Page, list: Locator) {
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
     }
   })
-  const rows = await list.locator('.paged-list-row').evaluateAll((els) =>
-    els.map((el) => ({
-      index: Number((el as HTMLElement).dataset['index']),
-      top: el.getBoundingClientRect().top,
-      title: el.querySelector('.task-card-title')?.textContent ?? '',
-    })),
-  )
-  const byIndex = [...rows].sort((a, b) => a.index - b.index)
-  expect(rows.map((r) => r.index)).not.toEqual(byIndex.map((r) => r.index))
-  expect([...rows].sort((a, b) => a.top - b.top).map((r) => r.index)).toEqual(byIndex.map((r) => r.index))
+  const rows = () =>
+    list.locator('.paged-list-row').evaluateAll((els) =>
+      els.map((el) => ({
+        index: Number((el as HTMLElement).dataset['index']),
+        top: Math.round(el.getBoundingClientRect().top),
+        title: el.querySelector('.task-card-title')?.textContent ?? '',
+      })),
+    )
+  const inOrder = <R extends { index: number }>(rs: R[]) => [...rs].sort((a, b) => a.index - b.index)
+  await expect.poll(async () => (await rows()).map((r) => r.index)).toEqual(inOrder(await rows()).map((r) => r.index))
+  const shown = await rows()
+  expect(shown.length).toBeGreaterThan(1)
+  expect([...shown].sort((a, b) => a.top - b.top)).toEqual(shown)
+
+  const titles = shown.map((r) => r.title)
+  const copied = await list.locator('.paged-list-rows').evaluate((el) => {
+    const selection = getSelection()!
+    selection.selectAllChildren(el)
+    const text = selection.toString()
+    selection.removeAllRanges()
+    return text
+  })
+  const at = titles.map((t) => copied.indexOf(t))
+  expect(at.every((i) => i >= 0)).toBe(true)
+  expect([...at].sort((a, b) => a - b)).toEqual(at)
+
   const cdp = await page.context().newCDPSession(page)
   const { nodes } = await cdp.send('Accessibility.getFullAXTree')
   await cdp.detach()
-  const titles = new Set(rows.map((r) => r.title))
-  const read = nodes.filter((n) => n.role?.value === 'StaticText' && titles.has(String(n.name?.value))).map((n) => n.name?.value)
-  expect(read).toEqual(byIndex.map((r) => r.title))
+  const read = nodes.filter((n) => n.role?.value === 'StaticText' && titles.includes(String(n.name?.value))).map((n) => n.name?.value)
+  expect(read).toEqual(titles)
 }
 
 test('a task opens from its card and is accepted', async ({ openApp }) => {

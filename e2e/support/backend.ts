@@ -4,6 +4,9 @@ import type { TaskName } from '../../devserver/state.ts'
 import { signedGetPath } from '../../devserver/testClient.ts'
 import { DEVSERVER_URL } from './env.mjs'
 
+/** The 20-character nickname of the newest referral in fixture `longValues`. */
+export { longNickname } from '../../devserver/state.ts'
+
 /** A task the backend keeps for tests, as `namedTask` answers it. */
 export type NamedTask = NamedTaskReply
 
@@ -56,6 +59,11 @@ export async function fault(options: Fault): Promise<void> {
 export async function backendLog(): Promise<LoggedRequest[]> {
   const reply = await control<LoggedRequest[] | { requests: LoggedRequest[] }>('GET', '/__test/log')
   return Array.isArray(reply) ? reply : reply.requests
+}
+
+/** Forgets the requests received so far. */
+export async function clearBackendLog(): Promise<void> {
+  await control('POST', '/__test/log/clear')
 }
 
 /** The requests to one API path since the last reset. */

@@ -1,6 +1,7 @@
 export * from './app'
 export * from './backend'
 export * from './env.mjs'
+export * from './lists'
 export * from './shell'
 export * from './touch'
 // the expected accent colour, written out once for both test kinds

@@ -100,6 +100,7 @@ export class HomeState extends PageState {
         onSuccess: (data) => {
           if (!this.#gate.isCurrent(generation)) return
           const items = readRecords(data, TodayNewListModel.fromJson)
+          if (items === null) return
           this.todayList = items
           if (items.length > 0) {
             this.loadMoreText = '加载更多'
@@ -122,6 +123,7 @@ export class HomeState extends PageState {
           if (!this.#gate.isCurrent(generation)) return
           console.log(data)
           const items = readRecords(data, TodayNewListModel.fromJson)
+          if (items === null) return
           if (items.length === 0) {
             this.loadMoreText = '暂无更多'
           } else {

@@ -5,6 +5,7 @@ import type { UserInfo } from '../provider/userInfo'
 import { MyRouter } from '../routers/myRouter'
 import { page } from '../routers/page'
 import { CachedImage } from '../ui/CachedImage'
+import { FitText } from '../ui/FitText'
 import { PullRefresh, pullIndicator } from '../ui/list/PullRefresh'
 import { PageNavBar } from '../ui/PageNavBar'
 import { MyPageState } from './myPageState'
@@ -116,7 +117,7 @@ function MoneyCard({ state, u }: { state: MyPageState; u: UserInfo }) {
       <div className="my-money-caption">可用金额(元)</div>
       <div className="my-money-line">
         <button type="button" className="my-balance" data-testid="balance" onClick={() => state.open(MyRouter.amountLogListPage)}>
-          {u.userMoney ?? ''}
+          <FitText text={u.userMoney ?? ''} max={30} min={18} />
         </button>
         <button type="button" className="my-withdraw" onClick={() => state.open(MyRouter.withdrawPage)}>
           提现
@@ -127,9 +128,7 @@ function MoneyCard({ state, u }: { state: MyPageState; u: UserInfo }) {
         <div className="my-cells">
           {CELLS.map((c) => (
             <button key={c.path} type="button" className="my-cell" onClick={() => state.open(c.path)}>
-              <span className="my-cell-figure" data-testid={`figure-${c.caption}`}>
-                {c.figure(u) ?? ''}
-              </span>
+              <FitText className="my-cell-figure" data-testid={`figure-${c.caption}`} text={c.figure(u) ?? ''} max={16} min={11} />
               <span className="my-cell-caption">{c.caption}</span>
             </button>
           ))}

@@ -40,10 +40,14 @@ export const creditsLogs = {
   totalRevenue: { title: '总收入', path: CREDITS_LOG, filter: { select_type: 'user_money' }, indicator: 'spinner', known: 8 },
 } satisfies Record<string, CreditsLogKind>
 
-/** The records of a reply: the data itself, or the "lists" it holds (today's income answers either way). */
+/**
+ * The records of a reply: the data itself, or the "lists" it holds (today's income answers either
+ * way; null there is none, as for the data). Any other object stays as it is, which the reader
+ * takes for a failed reply.
+ */
 export function logEntries(data: unknown): unknown {
-  if (typeof data === 'object' && data !== null && !Array.isArray(data) && 'lists' in data) return data.lists
-  return data
+  if (typeof data !== 'object' || data === null || !('lists' in data)) return data
+  return Array.isArray(data.lists) || data.lists === null ? data.lists : data
 }
 
 /**
@@ -63,6 +67,7 @@ export function memberLogOptions<T>(
     delayMs: 1000,
     counterStart: 1,
     emptyRefresh: 'keepList',
+    loadMoreBy: 'pull',
     ...(readsLists && { items: logEntries }),
     onError: (_code, message) => showToast(message),
   }

@@ -22,6 +22,7 @@ export function referrerListOptions(): PagedListOptions<ReferrerModel> {
     delayMs: 1000,
     counterStart: 1,
     emptyRefresh: 'keepList',
+    loadMoreBy: 'pull',
     listWhileFirstLoad: true,
   }
 }

@@ -50,6 +50,7 @@ export function acceptedListOptions(kind: AcceptedListKind): PagedListOptions<Ta
     delayMs: 1000,
     counterStart: 1,
     emptyRefresh: 'keepList',
+    loadMoreBy: 'pull',
     // a failed first load leaves the spinner and says nothing, not even on the console
     onError: (code, message, call) => {
       if (call !== 'first') logError(code, message)

@@ -105,7 +105,7 @@ function ListBodyImpl<T>({ state, render, animation, inset, indicator, estimated
         inset={inset}
         estimatedRowHeight={estimatedRowHeight}
       />
-      <LoadMoreTrigger list={state} scrollRef={scrollRef} indicator={indicator} />
+      <LoadMoreTrigger list={state} scrollRef={scrollRef} indicator={indicator} kind={state.options.loadMoreBy} />
     </PullRefresh>
   )
 }

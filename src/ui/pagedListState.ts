@@ -11,6 +11,7 @@
  *       delayMs: 1000,
  *       fromJson: TaskBillModel.fromJson,
  *       emptyRefresh: 'keepList',
+ *       loadMoreBy: 'pull',
  *       onError: (code, message, kind) => { if (kind !== 'first') logError(code, message) }, // logError from src/util/log
  *     }),
  *     ({ state }) => (
@@ -26,14 +27,22 @@
  * Rules kept here so every list behaves the same:
  * - `loadStatus`: 0 spinner until the first reply (or the list at once, `listWhileFirstLoad`),
  *   1 list, 2 the no-data picture (no way out).
+ * - What starts a load-more, `loadMoreBy`: 'reach', the end of the list coming into view;
+ *   'pull', only the member's gestures (a scroll that brings the end into view, a drag up past
+ *   it), never the opening, a refresh or rows that came. An empty list pages on too: after an
+ *   empty refresh a load-more asks for the counter + 1.
  * - Only one load-more at a time (from its trigger until its reply); a trigger meanwhile is ignored,
  *   and so is one while a refresh's reply is awaited (its page number would be stale).
  * - A reply to anything sent before the latest refresh is dropped, so rows are never doubled.
- * - Data that is not a list counts as an empty list. Elements are read one by one; the first one
- *   that cannot be read ends the reply, which keeps the records read before it (the failure is logged).
+ * - Replies are read by `readRecords`: every element that reads is shown, in order, and each
+ *   one that does not is left out with a console line; a page counts when it brought one record.
+ *   A reply none of whose elements reads, or whose data is no list, is a failed reply: a console
+ *   line, and nothing else changes (a first load keeps its spinner). Data null is an empty list.
  */
+import { FormatError } from '../model/read'
 import { NetUtils, Method } from '../network/netUtils'
 import { PageState } from '../provider/pageState'
+import type { LoadMoreKind } from './list/LoadMoreTrigger'
 import { logError, logFailure } from '../util/log'
 
 export type LoadKind = 'first' | 'refresh' | 'more'
@@ -54,6 +63,11 @@ export interface PagedListOptions<T> {
   counterStart?: number
   /** What a refresh with no entries shows: the no-data picture, or an empty list that can be pulled again. */
   emptyRefresh: 'noData' | 'keepList'
+  /**
+   * What starts a load-more: 'reach', the end of the list coming into view; 'pull', only the
+   * member, by a scroll that brings the end into view or a drag up past it.
+   */
+  loadMoreBy: LoadMoreKind
   /** Where the entries are in the reply data (the data itself unless given). */
   items?: (data: unknown, kind: LoadKind) => unknown
   /** Default: the code, then the message, on the console. */
@@ -72,21 +86,25 @@ export interface PagedListOptions<T> {
 }
 
 /**
- * Reads a list reply one element at a time. Non-list data gives no records; the first
- * unreadable element ends the list, keeping what was read before it.
+ * Reads a list reply: every element that reads becomes a record, in order; one that does not is
+ * left out with a console line. null is a failed reply (also logged): data that is no list, or a
+ * list none of whose elements reads. null and undefined data are an empty list.
  */
-export function readRecords<T>(data: unknown, fromJson: (json: unknown) => T): T[] {
+export function readRecords<T>(data: unknown, fromJson: (json: unknown) => T): T[] | null {
+  if (data === null || data === undefined) return []
+  if (!Array.isArray(data)) {
+    logFailure('list reply unreadable', new FormatError('(data)', 'list expected'))
+    return null
+  }
   const out: T[] = []
-  if (!Array.isArray(data)) return out
-  for (const item of data) {
+  data.forEach((item, i) => {
     try {
       out.push(fromJson(item))
     } catch (e) {
-      logFailure(`list entry ${out.length} unreadable`, e)
-      break
+      logFailure(`list entry ${i} unreadable`, e)
     }
-  }
-  return out
+  })
+  return data.length > 0 && out.length === 0 ? null : out
 }
 
 /**
@@ -175,10 +193,12 @@ export class PagedListState<T> extends PageState {
     })
   }
 
-  /** Load-more at the end of the list; ignored while another one is under way. */
+  /**
+   * Load-more at the end of the list, an empty one too (after an empty refresh it asks for the
+   * page after the counter); ignored while another one is under way.
+   */
   loadMore = (): Promise<void> => {
-    // an empty list (after an empty refresh) has nothing to continue
-    if (!this.canLoadMore || this.records.length === 0 || !this.#gate.claimMore()) return Promise.resolve()
+    if (!this.canLoadMore || !this.#gate.claimMore()) return Promise.resolve()
     this.loadingMoreIndicator = true
     this.changed()
     return new Promise((resolve) => {
@@ -195,7 +215,7 @@ export class PagedListState<T> extends PageState {
 
   /** Whether a load-more would be taken now (the view re-checks when this turns true). */
   get canLoadMore(): boolean {
-    return this.loadStatus === 1 && this.records.length > 0 && !this.#gate.moreBusy && !this.#gate.refreshPending
+    return this.loadStatus === 1 && !this.#gate.moreBusy && !this.#gate.refreshPending
   }
 
   #send(kind: LoadKind): void {
@@ -235,6 +255,11 @@ export class PagedListState<T> extends PageState {
     const o = this.options
     if (o.logData === true || (Array.isArray(o.logData) && o.logData.includes(kind))) console.log(data)
     const items = readRecords(o.items ? o.items(data, kind) : data, o.fromJson)
+    // a failed reply of its kind: the list stays as it was (a first load keeps its spinner)
+    if (items === null) {
+      this.changed()
+      return
+    }
     if (kind === 'more') {
       if (items.length === 0) return
       this.records = [...this.records, ...items]

@@ -77,6 +77,8 @@ export function taskListOptions(kind: TaskListKind): PagedListOptions<TaskListMo
     delayMs: kind.delayMs,
     counterStart: 1,
     emptyRefresh: 'noData',
+    // reaching the end of a task list loads more by itself
+    loadMoreBy: 'reach',
     ...(kind.logData && { logData: true }),
     ...(kind.onRefreshStart && { onRefreshStart: kind.onRefreshStart }),
     ...(kind.clearOnClose && { clearOnClose: true }),

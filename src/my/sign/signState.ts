@@ -163,12 +163,20 @@ export class SignState extends PageState {
     this.changed()
   }
 
-  /** Appends the page's entries (with `replace`, they take the list's place); `took` is told how many the reply held. */
+  /**
+   * Appends the page's entries (with `replace`, they take the list's place); `took` is told how
+   * many the reply held. A reply that cannot be read counts as failed, though silently (the
+   * reader logged it): nothing changes.
+   */
   #requestLogPage(page: number, took: (count: number) => void, failed?: () => void, replace = false): Promise<void> {
     return NetUtils.instance.requestNetwork(this, Method.get, '/api/v1/member/credits-log', {
       params: { type: 4, id: 0, page },
       onSuccess: (data) => {
         const entries = readRecords(data, TransactionLogModel.fromJson)
+        if (entries === null) {
+          failed?.()
+          return
+        }
         const kept = replace ? [] : this.signLogs
         // a check-in's entry, put in front, moves the backend's pages on by one
         const shown = new Set(kept.map((l) => l.id).filter((id) => id !== undefined))

@@ -39,7 +39,7 @@ export function PullRefresh({
   const own = useRef<HTMLDivElement>(null)
   const root = ref ?? own
   const headRef = useRef<HTMLDivElement>(null)
-  const status = usePullGesture(root, headRef, { onRefresh, headHeight, threshold })
+  const status = usePullGesture(root, headRef, { edge: 'top', onRelease: onRefresh, holdHeight: headHeight, threshold })
   return (
     <div ref={root} className={className ? `pull-refresh ${className}` : 'pull-refresh'} data-testid={testId}>
       <div ref={headRef} className="pull-refresh-head" style={{ height: 0 }}>

@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, memo, useEffect, useRef, useState } from 'react'
 import { type Notifier, useNotifier } from '../../provider/notifier'
 import { EntranceAnimation, type EntranceKind } from '../EntranceAnimation'
-import { useSlots, useWindowing } from './useWindowing'
+import { useWindowing } from './useWindowing'
 import './windowedRows.css'
 
 /** What the rows read of a list. */
@@ -42,26 +42,21 @@ export function WindowedRows<T>({ list, render, scrollRef, animation, inset, est
   }, [])
 
   const win = useWindowing({ scroller: scrollRef, rows: rowsRef, count: records.length, estimate: estimatedRowHeight, version: listVersion })
-  const slots = useSlots(win.start, win.end)
-  const rows: ReactNode[] = []
-  slots.forEach((i, slot) => {
-    rows.push(
-      <Row
-        key={slot}
-        record={records[i] as T}
-        index={i}
-        render={render}
-        animation={animation}
-        firstFrame={firstFrame}
-        observe={win.observe}
-      />,
-    )
-  })
 
   return (
     <div ref={rowsRef} className="paged-list-rows" style={{ padding: `0 ${inset}px` }}>
       <div className="paged-list-above" style={{ height: win.above }} aria-hidden />
-      {rows}
+      {win.rows.map(({ key, index }) => (
+        <Row
+          key={key}
+          record={records[index] as T}
+          index={index}
+          render={render}
+          animation={animation}
+          firstFrame={firstFrame}
+          observe={win.observe}
+        />
+      ))}
       <div className="paged-list-below" style={{ height: win.below }} aria-hidden />
     </div>
   )

@@ -1,14 +1,22 @@
 import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { type RowSlots, inRowOrder, noSlots, placeRows } from './rowSlots'
 
 /** How far ahead of the visible area, in the direction of scrolling, rows are built, in screen heights. */
 const OVERSCAN_AHEAD = 1
 /** How far behind it they stay built: a reversal starts slowly. */
 const OVERSCAN_BEHIND = 0.25
+/** How long the list must rest before the row elements are put in the rows' order in the page. */
+export const SETTLE_MS = 150
+
+export interface BuiltRow {
+  /** The element's key: it stays with the element while the row it shows changes. */
+  key: number
+  index: number
+}
 
 export interface RowWindow {
-  /** The built rows: from `start` up to, not including, `end`. */
-  start: number
-  end: number
+  /** The built rows in page order; on screen each goes at its index. */
+  rows: readonly BuiltRow[]
   /** Heights of the rows not built, above and below the built ones. */
   above: number
   below: number
@@ -28,9 +36,15 @@ export interface WindowOptions {
   version: number
 }
 
-/** A value made once per component (without the argument a `useRef(new X())` builds on every draw). */
-function useOnce<T>(make: () => T): T {
-  return useState(make)[0]
+interface WindowState {
+  /** The rows the window was worked out for. */
+  count: number
+  /** The built rows: from `start` up to, not including, `end`. */
+  start: number
+  end: number
+  above: number
+  below: number
+  slots: RowSlots
 }
 
 /**
@@ -39,28 +53,27 @@ function useOnce<T>(make: () => T): T {
  * with their measured (or, before that, estimated) heights. Without layout (no ResizeObserver,
  * as in jsdom) every row is built.
  *
- * The window is looked at once a frame, after a scroll or a row's new height; the rows it
- * changes are drawn in the task that follows, and laid out there too, so a frame only paints.
+ * The window is looked at once a frame, after a scroll or a row's new height, and kept as
+ * state, so a draw only reads it. While the list moves, a row scrolled in takes over the
+ * element of one scrolled out where it stands (the flex order shows it in its place); once the
+ * list rests, the elements are put in the rows' order, which is then the page's reading order.
  */
 export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estimate, version }: WindowOptions): RowWindow {
-  const windowed = useOnce(() => typeof ResizeObserver !== 'undefined')
-  const heights = useOnce(() => new Map<number, number>())
-  const elements = useOnce(() => new Map<Element, number>())
-  const [range, setRange] = useState(() => [0, windowed ? Math.ceil((window.innerHeight * (1 + OVERSCAN_AHEAD)) / estimate) : count])
+  const [windowed] = useState(() => typeof ResizeObserver !== 'undefined')
+  // written by the size observer and the effects, never while drawing
+  const [heights] = useState(() => new Map<number, number>())
+  const [elements] = useState(() => new Map<Element, number>())
+  const [win, setWin] = useState((): WindowState => {
+    const end = Math.min(count, Math.ceil((window.innerHeight * (1 + OVERSCAN_AHEAD)) / estimate))
+    return { count, start: 0, end, above: 0, below: (count - end) * estimate, slots: placeRows(noSlots, 0, end) }
+  })
   const frame = useRef(0)
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   // the last scroll position seen, and whether the list last moved towards its end
   const last = useRef({ top: 0, down: true })
   // the most rows built at once so far
   const built = useRef(0)
-
-  const [seenVersion, setSeenVersion] = useState(version)
-  if (seenVersion !== version) {
-    // a refresh replaced the list: forget the old rows' heights
-    setSeenVersion(version)
-    heights.clear()
-  }
-
-  const heightOf = (i: number) => heights.get(i) ?? estimate
+  const seenVersion = useRef(version)
 
   const recompute = useRef(() => {})
   useLayoutEffect(() => {
@@ -68,6 +81,7 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
       const scroller = scrollRef.current
       const rows = rowsRef.current
       if (!windowed || !scroller || !rows) return
+      const heightOf = (i: number) => heights.get(i) ?? estimate
       const top = scroller.scrollTop - rows.offsetTop
       const view = scroller.clientHeight || window.innerHeight
       if (top !== last.current.top) last.current = { top, down: top > last.current.top }
@@ -89,7 +103,24 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
         start = Math.max(0, end - most)
         end = Math.min(count, start + most)
       }
-      setRange((r) => (r[0] === start && r[1] === end ? r : [start, end]))
+      let above = 0
+      for (let i = 0; i < start; i++) above += heightOf(i)
+      let below = 0
+      for (let i = end; i < count; i++) below += heightOf(i)
+      setWin((w) =>
+        w.count === count && w.start === start && w.end === end && w.above === above && w.below === below
+          ? w
+          : { count, start, end, above, below, slots: placeRows(w.slots, start, end) },
+      )
+      clearTimeout(settle.current)
+      settle.current = setTimeout(() => {
+        // moving the element that holds the focus would drop it: the next rest puts them in order
+        if (rows.contains(document.activeElement)) return
+        setWin((w) => {
+          const slots = inRowOrder(w.slots)
+          return slots === w.slots ? w : { ...w, slots }
+        })
+      }, SETTLE_MS)
     }
   })
 
@@ -101,7 +132,7 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
     })
   })
 
-  // made when the first row registers (while committing), so no render builds one
+  // made when the first row registers (while committing), so no draw builds one
   const observer = useRef<ResizeObserver | null>(null)
 
   useEffect(() => {
@@ -115,15 +146,20 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
       window.removeEventListener('resize', onScroll)
       cancelAnimationFrame(frame.current)
       frame.current = 0
+      clearTimeout(settle.current)
       observer.current?.disconnect()
       observer.current = null
     }
   }, [windowed, scrollRef])
 
-  // rows came or went: the window may now reach further
+  // rows came or went, or the list was replaced (its rows' heights are then unknown): the window may now reach further
   useLayoutEffect(() => {
+    if (seenVersion.current !== version) {
+      seenVersion.current = version
+      heights.clear()
+    }
     recompute.current()
-  }, [count, version])
+  }, [count, version, heights])
 
   const observe = useMemo(() => {
     const measured = (entries: ResizeObserverEntry[]) => {
@@ -152,9 +188,6 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
     }
   }, [windowed, elements, heights])
 
-  const start = windowed ? Math.min(range[0] ?? 0, count) : 0
-  const end = windowed ? Math.min(Math.max(range[1] ?? 0, start), count) : count
-
   // lay the rows just built out in a task of their own, ahead of the frame that shows them: left
   // to that frame, their layout comes on top of its paint, and done while committing, on top of
   // their drawing. Only a high-priority task runs before a frame that is already due (a timer or
@@ -169,42 +202,15 @@ export function useWindowing({ scroller: scrollRef, rows: rowsRef, count, estima
     const cancel = new AbortController()
     scheduler.postTask(layOut, { priority: 'user-blocking', signal: cancel.signal }).catch(() => {}) // cancelled
     return () => cancel.abort()
-  }, [windowed, rowsRef, start, end])
+  }, [windowed, rowsRef, win.slots])
 
-  let above = 0
-  for (let i = 0; i < start; i++) above += heightOf(i)
-  let below = 0
-  for (let i = end; i < count; i++) below += heightOf(i)
-  return { start, end, above, below, observe }
-}
-
-const byDescending = (a: number, b: number) => b - a
-
-/**
- * Slots for the built rows: a row that scrolls out hands its slot to one that scrolls in, so
- * React updates the existing elements instead of throwing them away and building new ones.
- * Returns the index of the row each slot in use holds, by slot (free slots are holes): drawn
- * in that order the elements never move, since a moved element is taken out of layout and laid
- * out anew. Their order on screen is the rows' own.
- */
-export function useSlots(start: number, end: number): number[] {
-  // updated in place: this runs on every scrolled frame, and garbage made there ends in GC pauses
-  const slots = useOnce(() => new Map<number, number>())
-  const free = useOnce((): number[] => [])
-  slots.forEach((slot, i) => {
-    if (i >= start && i < end) return
-    free.push(slot)
-    slots.delete(i)
-  })
-  // the lowest free slot first, so rows only ever added at the end keep their order
-  free.sort(byDescending)
-  for (let i = start; i < end; i++) {
-    // every slot ever made is either in use or free, so with none free the next one is the count in use
-    if (!slots.has(i)) slots.set(i, free.pop() ?? slots.size)
+  if (!windowed) return { rows: Array.from({ length: count }, (_, i) => ({ key: i, index: i })), above: 0, below: 0, observe }
+  // until the window is looked at again (before the frame), rows added since count with their
+  // estimate, which keeps the end of the list where it will be; rows past a shorter list's end are left out
+  const rows: BuiltRow[] = []
+  for (const key of win.slots.keys) {
+    const index = win.slots.rows[key] ?? -1
+    if (index >= 0 && index < count) rows.push({ key, index })
   }
-  const rows: number[] = []
-  slots.forEach((slot, i) => {
-    rows[slot] = i
-  })
-  return rows
+  return { rows, above: win.above, below: win.below + Math.max(0, count - win.count) * estimate, observe }
 }

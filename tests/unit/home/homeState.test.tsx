@@ -7,6 +7,7 @@ import { sp } from '../../../src/store/spUtil'
 import { taskInfoPath } from '../../../src/ui/taskLinks'
 import { freshStore, ok, todayTask } from '../support/fixtures'
 import { heldBackend } from '../support/holdReplies'
+import { unreadableReplies } from '../support/unreadable'
 
 const ids = (s: HomeState) => s.todayList.map((t) => t.id)
 
@@ -113,6 +114,27 @@ describe("today's new tasks", () => {
     await reload!.answer(200, ok([todayTask(5)]))
     await more!.answer(200, ok([todayTask(2)]))
     expect(ids(s)).toEqual(['5'])
+  })
+
+  describe.each(unreadableReplies(todayTask, { ...todayTask(5), title: 5 }))('with $what', ({ data, read, lines }) => {
+    const named = (...ns: number[]) => ns.map(String)
+
+    it('a reload shows every readable task; a failed one changes nothing', async () => {
+      const s = await openHome()
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      void s.getTodayListData()
+      await backend.answer(200, ok(data))
+      expect([ids(s), s.currentPage, s.loadMoreText]).toEqual([named(...(read ?? [1])), 2, '加载更多'])
+      expect(error).toHaveBeenCalledTimes(lines)
+    })
+
+    it('a load-more appends every readable task; only an empty page says "暂无更多"', async () => {
+      const s = await openHome([], [todayTask(8)])
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      await tapMore(s, data)
+      const [shown, page] = read?.length ? [named(8, ...read), 3] : [named(8), 2]
+      expect([ids(s), s.currentPage, s.loadMoreText]).toEqual([shown, page, read?.length === 0 ? '暂无更多' : '加载更多'])
+    })
   })
 
   it('pull-to-refresh closes after 1 s and only then reloads, without banners or announcement', async () => {

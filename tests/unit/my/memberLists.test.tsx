@@ -16,6 +16,7 @@ import { type PagedListOptions, PagedListState } from '../../../src/ui/pagedList
 import { ok } from '../support/fixtures'
 import { type SeenRequest, heldBackend } from '../support/holdReplies'
 import { shownToasts } from '../support/toasts'
+import { readsEveryRecord } from '../support/unreadable'
 
 vi.mock('../../../src/ui/toast', { spy: true })
 
@@ -46,19 +47,26 @@ interface Family {
   asked: Record<string, string>[]
   /** Where a failure shows. */
   failure: 'toast' | 'console'
+  /** An entry with a key of the wrong kind. */
+  bad: Record<string, unknown>
+  /** The key that tells entries apart. */
+  key: string
 }
+
+const logReader = { bad: { ...credit(5), num: 5 }, key: 'id' }
 
 const pages = (extra: Record<string, string>) =>
   ['1', '2', '3', '1', '2'].map((page) => ({ page, ...extra }))
 
 const families: Family[] = [
-  { name: '交易记录', options: () => creditsLogOptions(creditsLogs.amount), entry: credit, asked: pages({}), failure: 'toast' },
+  { name: '交易记录', options: () => creditsLogOptions(creditsLogs.amount), entry: credit, asked: pages({}), failure: 'toast', ...logReader },
   {
     name: '积分记录',
     options: () => creditsLogOptions(creditsLogs.integral),
     entry: credit,
     asked: pages({ select_type: 'user_integral' }),
     failure: 'toast',
+    ...logReader,
   },
   {
     name: '今日收入',
@@ -66,6 +74,7 @@ const families: Family[] = [
     entry: credit,
     asked: pages({ type: '1' }),
     failure: 'toast',
+    ...logReader,
   },
   {
     name: '总收入',
@@ -73,14 +82,25 @@ const families: Family[] = [
     entry: credit,
     asked: pages({ select_type: 'user_money' }),
     failure: 'toast',
+    ...logReader,
   },
-  { name: '提现记录', options: withdrawLogOptions, entry: withdrawal, asked: pages({ type: '3' }), failure: 'toast' },
+  {
+    name: '提现记录',
+    options: withdrawLogOptions,
+    entry: withdrawal,
+    asked: pages({ type: '3' }),
+    failure: 'toast',
+    bad: { ...withdrawal(5), status: 2 },
+    key: 'sn',
+  },
   {
     name: '我的推荐',
     options: referrerListOptions,
     entry: referrer,
     asked: [{}, { page: '2' }, { page: '3' }, { page: '1' }, { page: '2' }],
     failure: 'console',
+    bad: { ...referrer(5), nickname: null, created_at: 20240512 },
+    key: 'id',
   },
 ]
 
@@ -122,6 +142,10 @@ async function moreWith(s: PagedListState<unknown>, reply: unknown) {
 const failed = { code: 500, message: '服务器忙', data: null }
 /** The records held, written back as the reply objects they were read from. */
 const held = (s: PagedListState<unknown>) => s.records.map((r) => (r as { toJson(): unknown }).toJson())
+
+describe.each(families)('$name reading', (family) => {
+  readsEveryRecord({ open: () => open(family), backend, entry: family.entry, bad: family.bad, key: family.key })
+})
 
 describe.each(families)('$name', (family) => {
   const entries = (...ns: number[]) => ns.map(family.entry)
@@ -232,18 +256,32 @@ describe("today's income", () => {
   it.each([
     ['an object without "lists"', { items: [credit(1)] }],
     ['"lists" that is not a list', { lists: 'x' }],
-  ])('counts %s as no records', async (_what, data) => {
+  ])('takes %s for a failed reply', async (_what, data) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     const s = new PagedListState(creditsLogOptions(creditsLogs.todayIncome))
     s.attach()
     await backend.answer(200, ok(data))
-    expect(s.loadStatus).toBe(2)
+    expect([s.loadStatus, s.records]).toEqual([0, []])
+    expect(console.error).toHaveBeenCalledTimes(1)
   })
 
   it('the other logs do not look inside an object', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     const s = new PagedListState(creditsLogOptions(creditsLogs.amount))
     s.attach()
     await backend.answer(200, ok(lists(1)))
-    expect(s.loadStatus).toBe(2)
+    expect([s.loadStatus, s.records]).toEqual([0, []])
+  })
+
+  describe('holding its records in "lists"', () => {
+    readsEveryRecord({
+      open: () => open(families.find((f) => f.name === '今日收入')!),
+      backend,
+      entry: credit,
+      bad: { ...credit(5), num: 5 },
+      key: 'id',
+      wrap: (data) => ({ lists: data }),
+    })
   })
 })
 

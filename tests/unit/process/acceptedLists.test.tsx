@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../../../src/config'
 import { TaskBillModel } from '../../../src/model/taskBillModel'
 import { http } from '../../../src/network/http'
@@ -17,6 +17,7 @@ import { SpUtil, resetSpForTests, sp } from '../../../src/store/spUtil'
 import { PagedListState } from '../../../src/ui/pagedListState'
 import { ok, stubPush } from '../support/fixtures'
 import { heldBackend } from '../support/holdReplies'
+import { readsEveryRecord } from '../support/unreadable'
 
 const backend = heldBackend(http)
 
@@ -90,6 +91,14 @@ describe.each(kinds)('the %s list', (_name, kind) => {
     ])
     expect(s.records.map((r) => r.tId)).toEqual(['5'])
   })
+})
+
+describe.each(kinds)('the %s list reading', (_name, kind) => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+  })
+  readsEveryRecord({ open: () => list(kind), backend, entry: bill, bad: { ...bill(5), created_at: 5 }, key: 't_id' })
 })
 
 describe('the accepted-task lists', () => {

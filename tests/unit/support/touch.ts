@@ -11,3 +11,6 @@ export function pull(el: Element, steps: readonly (readonly [number, number])[])
 
 /** Ten moves straight down, `px` in all. */
 export const down = (px: number) => Array.from({ length: 10 }, (_, i) => [0, ((i + 1) * px) / 10] as const)
+
+/** Ten moves straight up, `px` in all. */
+export const up = (px: number) => Array.from({ length: 10 }, (_, i) => [0, -((i + 1) * px) / 10] as const)

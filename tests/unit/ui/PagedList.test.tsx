@@ -5,7 +5,7 @@ import { PagedList } from '../../../src/ui/PagedList'
 import { type PagedListOptions, PagedListState } from '../../../src/ui/pagedListState'
 import { ok } from '../support/fixtures'
 import { heldBackend } from '../support/holdReplies'
-import { down, pull } from '../support/touch'
+import { down, pull, up } from '../support/touch'
 
 const backend = heldBackend(http)
 
@@ -18,13 +18,16 @@ afterEach(() => {
 
 const titled = (...titles: string[]) => titles.map((title) => ({ title }))
 
-function open(emptyRefresh: PagedListOptions<{ title: string }>['emptyRefresh']) {
+type Options = PagedListOptions<{ title: string }>
+
+function open(emptyRefresh: Options['emptyRefresh'], loadMoreBy: Options['loadMoreBy'] = 'pull') {
   const state = new PagedListState({
     path: '/api/v1/task/task/task-schedule',
     params: ({ kind, page }) => ({ type: 4, page: kind === 'more' ? page : 0 }),
     fromJson: (json) => json as { title: string },
     delayMs: 1000,
     emptyRefresh,
+    loadMoreBy,
   })
   state.attach()
   render(<PagedList state={state} renderRow={(r) => <p>{r.title}</p>} />)
@@ -36,6 +39,13 @@ async function pullDown(el: Element) {
   pull(el, down(300))
   await act(() => vi.advanceTimersByTimeAsync(1000 + 250))
 }
+
+/** A finger dragging `el` up by `px`, then let go. */
+function pullUp(el: Element, px = 300) {
+  act(() => pull(el, up(px)))
+}
+
+const pages = () => backend.requests.map((r) => r.query['page'])
 
 const rowTitles = () => [...document.querySelectorAll('.paged-list-row')].map((r) => r.textContent)
 
@@ -84,5 +94,58 @@ describe('PagedList', () => {
     await pullDown(picture)
     await pullDown(picture.parentElement!)
     expect(backend.requests).toHaveLength(replies.length)
+  })
+})
+
+describe('a list that loads more on the member’s gestures', () => {
+  it('asks nothing by itself: not on opening with a first page that fits, nor after a refresh', async () => {
+    open('keepList')
+    await act(() => backend.answer(200, ok(titled('一', '二'))))
+    await act(() => vi.advanceTimersByTimeAsync(3000))
+    await pullDown(screen.getByTestId('paged-list'))
+    await act(() => backend.answer(200, ok(titled('三'))))
+    await act(() => vi.advanceTimersByTimeAsync(3000))
+    expect(pages()).toEqual(['0', '0'])
+  })
+
+  it('asks for the next page on a drag up past the end of a short list, showing the indicator while it waits', async () => {
+    open('keepList')
+    await act(() => backend.answer(200, ok(titled('一', '二'))))
+    const list = screen.getByTestId('paged-list')
+    pullUp(list)
+    expect(screen.getByRole('status', { name: '加载更多' }).closest('.paged-list-pull-up')).not.toBeNull()
+    await act(() => vi.advanceTimersByTimeAsync(999))
+    expect(pages()).toEqual(['0'])
+    await act(() => vi.advanceTimersByTimeAsync(1))
+    expect(pages()).toEqual(['0', '2'])
+    expect(screen.queryByRole('status', { name: '加载更多' })).toBeNull()
+    // an empty page: the next drag asks for it again
+    await act(() => backend.answer(200, ok([])))
+    await act(() => vi.advanceTimersByTimeAsync(250))
+    pullUp(list)
+    await act(() => vi.advanceTimersByTimeAsync(1000))
+    await act(() => backend.answer(200, ok(titled('三'))))
+    expect([pages(), rowTitles()]).toEqual([['0', '2', '2'], ['一', '二', '三']])
+  })
+
+  it('asks nothing for a tap or a small drag at the end', async () => {
+    open('keepList')
+    await act(() => backend.answer(200, ok(titled('一'))))
+    const list = screen.getByTestId('paged-list')
+    pullUp(list, 40)
+    act(() => pull(list, []))
+    await act(() => vi.advanceTimersByTimeAsync(2000))
+    expect(pages()).toEqual(['0'])
+  })
+
+  it('pages on from an empty refresh, asking for the page after the counter', async () => {
+    open('keepList')
+    await act(() => backend.answer(200, ok(titled('一'))))
+    await pullDown(screen.getByTestId('paged-list'))
+    await act(() => backend.answer(200, ok([])))
+    pullUp(screen.getByTestId('paged-list'))
+    await act(() => vi.advanceTimersByTimeAsync(1000))
+    await act(() => backend.answer(200, ok(titled('二'))))
+    expect([pages(), rowTitles()]).toEqual([['0', '0', '2'], ['二']])
   })
 })

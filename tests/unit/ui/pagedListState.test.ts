@@ -6,6 +6,7 @@ import { type PagedListOptions, PagedListState, readRecords } from '../../../src
 import { logError } from '../../../src/util/log'
 import { ok } from '../support/fixtures'
 import { heldBackend } from '../support/holdReplies'
+import { readsEveryRecord } from '../support/unreadable'
 
 const task = (id: number) => ({ id: String(id), c_id: '1', title: `任务${id}` })
 const ids = (s: PagedListState<TaskListModel>) => s.records.map((r) => r.id)
@@ -17,6 +18,7 @@ const progressLike: PagedListOptions<TaskListModel> = {
   fromJson: TaskListModel.fromJson,
   delayMs: 1000,
   emptyRefresh: 'keepList',
+  loadMoreBy: 'pull',
   onError: (code, message, kind) => {
     if (kind !== 'first') logError(code, message)
   },
@@ -64,6 +66,16 @@ async function moreWith(s: PagedListState<unknown>, delay: number, data: unknown
   await done
   return backend.answer(200, ok(data))
 }
+
+describe.each(lists)('$name reading', ({ options }) => {
+  readsEveryRecord({
+    open: () => open(options).s,
+    backend,
+    entry: task,
+    bad: { ...task(5), title: 5 },
+    key: 'id',
+  })
+})
 
 describe.each(lists)('$name paging', ({ options, delay, firstPage, cId }) => {
   it('asks for the first page at once, then counter + 1 per load-more with entries, and starts over after a refresh', async () => {
@@ -135,18 +147,25 @@ describe.each(lists)('$name paging', ({ options, delay, firstPage, cId }) => {
 })
 
 describe('empty refresh', () => {
-  it.each([
-    ['a task list shows the no-data picture', taskListOptions(taskListKinds.pic), 2000, 2],
-    ['a progress-style list keeps an empty list that can be pulled again', progressLike, 1000, 1],
-  ] as const)('%s', async (_what, options, delay, status) => {
-    const { s } = open(options)
+  it('of a task list shows the no-data picture, where nothing more is asked', async () => {
+    const { s } = open(taskListOptions(taskListKinds.pic))
     await backend.answer(200, ok([task(1)]))
-    await refreshWith(s, delay, [])
-    expect([s.records.length, s.loadStatus, s.currentPage]).toEqual([0, status, 1])
-    // nothing to continue: the end of an empty list asks for no further page
+    await refreshWith(s, 2000, [])
+    expect([s.records.length, s.loadStatus, s.currentPage]).toEqual([0, 2, 1])
     await s.loadMore()
-    await vi.advanceTimersByTimeAsync(delay)
+    await vi.advanceTimersByTimeAsync(2000)
     expect(backend.pending).toHaveLength(0)
+  })
+
+  it('of a progress-style list keeps an empty list, which pages on from the counter', async () => {
+    const { s } = open(progressLike)
+    await backend.answer(200, ok([task(1)]))
+    await moreWith(s, 1000, [task(2)])
+    await refreshWith(s, 1000, [])
+    expect([s.records.length, s.loadStatus, s.currentPage, s.canLoadMore]).toEqual([0, 1, 1, true])
+    expect((await moreWith(s, 1000, [])).query.page).toBe('2')
+    expect((await moreWith(s, 1000, [task(3)])).query.page).toBe('2')
+    expect([ids(s), s.currentPage]).toEqual([['3'], 2])
   })
 })
 
@@ -266,19 +285,21 @@ describe('errors and late replies', () => {
 })
 
 describe('readRecords', () => {
-  it.each([
-    ['a list of objects', [task(1), task(2)], ['1', '2']],
-    ['not a list', { lists: [task(1)] }, []],
-    ['null', null, []],
-    ['a bad element: keeps those before it', [task(1), 7, task(3)], ['1']],
-    ['a wrongly typed key', [task(1), { id: 2 }], ['1']],
-  ])('%s', (_what, data, expected) => {
-    expect(readRecords(data, TaskListModel.fromJson).map((r) => r.id)).toEqual(expected)
-  })
+  const error = () => vi.mocked(console.error).mock.calls.map((c) => String(c[0]))
 
-  it('shows the no-data picture when a first page is not a list', async () => {
-    const { s } = open(taskListOptions(taskListKinds.pic))
-    await backend.answer(200, ok({ lists: [] }))
-    expect(s.loadStatus).toBe(2)
+  it.each([
+    ['a list of objects', [task(1), task(2)], ['1', '2'], []],
+    ['an empty list', [], [], []],
+    ['null: none', null, [], []],
+    ['a bad element: left out, the others kept', [task(1), 7, task(3)], ['1', '3'], ['list entry 1 unreadable (FormatError: (record): object expected)']],
+    ['a wrongly typed key', [{ id: 2 }, task(1)], ['1'], ['list entry 0 unreadable (FormatError: id: text expected)']],
+    ['no element readable: failed', [7, { id: 2 }], null, ['list entry 0 unreadable', 'list entry 1 unreadable']],
+    ['an object: failed', { lists: [task(1)] }, null, ['list reply unreadable (FormatError: (data): list expected)']],
+    ['a text: failed', '', null, ['list reply unreadable']],
+  ])('%s', (_what, data, expected, lines) => {
+    const read = readRecords(data, TaskListModel.fromJson)
+    expect(read === null ? null : read.map((r) => r.id)).toEqual(expected)
+    expect(error()).toHaveLength(lines.length)
+    error().forEach((line, i) => expect(line.startsWith(lines[i]!)).toBe(true))
   })
 })

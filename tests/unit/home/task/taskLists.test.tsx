@@ -102,6 +102,7 @@ describe('entrance animation', () => {
       fromJson: TaskListModel.fromJson,
       delayMs: 5,
       emptyRefresh: 'noData',
+      loadMoreBy: 'reach',
     })
     s.attach()
     render(<PagedList state={s} animation="slideUpFade" renderRow={(m) => <p>{m.title}</p>} />)

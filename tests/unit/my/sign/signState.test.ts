@@ -8,6 +8,7 @@ import { ProgressDialog } from '../../../../src/ui/ProgressDialog'
 import { showToast } from '../../../../src/ui/toast'
 import { freshStore, memberData, ok } from '../../support/fixtures'
 import { heldBackend } from '../../support/holdReplies'
+import { unreadableReplies } from '../../support/unreadable'
 
 vi.mock('../../../../src/ui/toast', { spy: true })
 
@@ -48,7 +49,7 @@ afterEach(() => {
 })
 
 /** The page opened, its summary and first log page answered. */
-async function opened(summary: unknown = { sign_days: '3', moneys: '1.50' }, first: unknown[] = logPage(1, 10)): Promise<SignState> {
+async function opened(summary: unknown = { sign_days: '3', moneys: '1.50' }, first: unknown = logPage(1, 10)): Promise<SignState> {
   const s = new SignState()
   s.attach()
   await backend.answer(200, ok(summary))
@@ -90,6 +91,27 @@ describe('the first load', () => {
   it('a member who never checked in: no rows, and the footer says so', async () => {
     const s = await opened({ sign_days: '0', moneys: '0.00' }, [])
     expect([s.signLogs.length, s.noMoreLogs, s.footerText]).toEqual([0, true, '还没有签过到呢！'])
+  })
+})
+
+describe.each(unreadableReplies(entry, { ...entry(5), num: 5 }))('a log page with $what', ({ data, read, lines }) => {
+  const named = (...ns: number[]) => ns.map(String)
+
+  it('as the first page: every readable entry; a failed one leaves the footer as it was', async () => {
+    const s = await opened({ sign_days: '3', moneys: '1.50' }, data)
+    expect([ids(s), s.noMoreLogs, s.footerText]).toEqual(
+      read?.length === 0 ? [[], true, '还没有签过到呢！'] : [named(...(read ?? [])), false, '没有了'],
+    )
+    expect(console.error).toHaveBeenCalledTimes(lines)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('as a further page: appended; a failed one gives its page number back, silently', async () => {
+    const s = await opened({ sign_days: '3', moneys: '1.50' }, [entry(8)])
+    await settled(s.loadMore(), 200, ok(data))
+    const [shown, page] = read === null ? [named(8), 1] : [named(8, ...read), 2]
+    expect([ids(s), s.currentPage, s.noMoreLogs]).toEqual([shown, page, read?.length === 0])
+    expect(showToast).not.toHaveBeenCalled()
   })
 })
 

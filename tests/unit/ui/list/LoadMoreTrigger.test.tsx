@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import { useRef } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Notifier } from '../../../../src/provider/notifier'
-import { type LoadMoreSource, LoadMoreTrigger } from '../../../../src/ui/list/LoadMoreTrigger'
+import { type LoadMoreKind, type LoadMoreSource, LoadMoreTrigger } from '../../../../src/ui/list/LoadMoreTrigger'
 
 class FakeList extends Notifier implements LoadMoreSource {
   records: unknown[] = ['a', 'b']
@@ -55,22 +55,22 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function Scroller({ list, indicator }: { list: FakeList; indicator: 'spinner' | 'text' }) {
+function Scroller({ list, indicator, kind }: { list: FakeList; indicator: 'spinner' | 'text'; kind: LoadMoreKind }) {
   const ref = useRef<HTMLDivElement>(null)
   return (
     <div ref={ref} data-testid="scroller">
-      <LoadMoreTrigger list={list} scrollRef={ref} indicator={indicator} />
+      <LoadMoreTrigger list={list} scrollRef={ref} indicator={indicator} kind={kind} />
     </div>
   )
 }
 
-function setup(indicator: 'spinner' | 'text' = 'spinner') {
+function setup(indicator: 'spinner' | 'text' = 'spinner', kind: LoadMoreKind = 'reach') {
   const list = new FakeList()
-  render(<Scroller list={list} indicator={indicator} />)
+  render(<Scroller list={list} indicator={indicator} kind={kind} />)
   return list
 }
 
-describe('LoadMoreTrigger', () => {
+describe('LoadMoreTrigger reached', () => {
   it('starts a load-more each time the end of the list comes into view', () => {
     const list = setup()
     expect(root).toBe(screen.getByTestId('scroller'))
@@ -133,5 +133,66 @@ describe('LoadMoreTrigger', () => {
     const shown = screen.getByRole('status', { name: '加载更多' })
     expect(shown.querySelector(part)).not.toBeNull()
     expect(shown.textContent).toBe(text)
+  })
+})
+
+describe('LoadMoreTrigger pulled', () => {
+  /** The scroller 600 px high, scrolled to `top`, its end `endAt` px from the scroller's top, then a scroll event. */
+  function scroll(top: number, endAt: number) {
+    const scroller = screen.getByTestId('scroller')
+    Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true })
+    vi.spyOn(scroller, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 375, 600))
+    vi.spyOn(document.querySelector('.paged-list-end')!, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, endAt, 375, 1))
+    fireEvent.scroll(scroller)
+  }
+
+  function opened() {
+    const list = setup('spinner', 'pull')
+    // the end below the screen once the rows are in
+    scroll(0, 900)
+    return list
+  }
+
+  it('asks when the member’s scroll towards the end brings it into view, and not again while it stays', () => {
+    const list = opened()
+    scroll(200, 700)
+    expect(list.loadMore).not.toHaveBeenCalled()
+    scroll(400, 500)
+    expect(list.loadMore).toHaveBeenCalledTimes(1)
+    scroll(410, 490)
+    expect(list.loadMore).toHaveBeenCalledTimes(1)
+    // away and back: a new reach
+    scroll(100, 800)
+    scroll(400, 500)
+    expect(list.loadMore).toHaveBeenCalledTimes(2)
+  })
+
+  it('asks nothing by itself: not for the end already in view, rows that came, or a scroller that clamps after them', () => {
+    const list = setup('spinner', 'pull')
+    // the whole list fits
+    scroll(0, 300)
+    list.set({ records: ['a', 'b', 'c'] })
+    scroll(0, 400)
+    expect(list.loadMore).not.toHaveBeenCalled()
+    // scrolled down, then a refresh brought fewer rows and the scroller moved back up to the new end
+    scroll(300, 900)
+    vi.spyOn(document.querySelector('.paged-list-end')!, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 500, 375, 1))
+    list.set({ records: ['x'] })
+    scroll(100, 500)
+    expect(list.loadMore).not.toHaveBeenCalled()
+  })
+
+  it('takes no reach from a scroll upwards that shows the end', () => {
+    const list = opened()
+    scroll(500, 900)
+    scroll(400, 500)
+    expect(list.loadMore).not.toHaveBeenCalled()
+  })
+
+  it('shows the indicator while a load-more started by a scroll waits', () => {
+    const list = opened()
+    list.set({ loadingMoreIndicator: true })
+    const shown = screen.getByRole('status', { name: '加载更多' })
+    expect(shown.closest('.paged-list-pull-up')).toBeNull()
   })
 })

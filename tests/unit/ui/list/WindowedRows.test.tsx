@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { useRef } from 'react'
+import { type ComponentType, Suspense, startTransition, use, useEffect, useRef, useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Notifier } from '../../../../src/provider/notifier'
+import { Notifier, useNotifier } from '../../../../src/provider/notifier'
 import type { EntranceKind } from '../../../../src/ui/EntranceAnimation'
 import { type RowSource, WindowedRows } from '../../../../src/ui/list/WindowedRows'
+import { SETTLE_MS } from '../../../../src/ui/list/useWindowing'
 
 class Rows extends Notifier implements RowSource<string> {
   listVersion = 0
@@ -14,6 +15,12 @@ class Rows extends Notifier implements RowSource<string> {
     act(() => {
       this.records = records
       this.listVersion++
+      this.notifyListeners()
+    })
+  }
+  append(records: string[]) {
+    act(() => {
+      this.records = [...this.records, ...records]
       this.notifyListeners()
     })
   }
@@ -67,7 +74,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function Scroller({ list, animation }: { list: Rows; animation: EntranceKind }) {
+interface ScrollerProps {
+  list: Rows
+  animation: EntranceKind
+}
+
+function Scroller({ list, animation }: ScrollerProps) {
   const ref = useRef<HTMLDivElement>(null)
   const render = useRef((s: string) => <p>{s}</p>)
   return (
@@ -77,8 +89,8 @@ function Scroller({ list, animation }: { list: Rows; animation: EntranceKind }) 
   )
 }
 
-function setup(list = new Rows(named(100)), animation: EntranceKind = 'none') {
-  render(<Scroller list={list} animation={animation} />)
+function setup(list = new Rows(named(100)), animation: EntranceKind = 'none', Root: ComponentType<ScrollerProps> = Scroller) {
+  render(<Root list={list} animation={animation} />)
   const scroller = screen.getByTestId('scroller')
   let top = 0
   Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true })
@@ -90,6 +102,9 @@ function setup(list = new Rows(named(100)), animation: EntranceKind = 'none') {
   }
   return { list, scroller, scrollTo }
 }
+
+/** The built rows' indices in page order. */
+const inPage = () => [...document.querySelectorAll<HTMLElement>('.paged-list-row')].map((r) => Number(r.dataset['index']))
 
 /** The built rows' indices, in their order on screen, and the spacers' heights above and below them. */
 function built() {
@@ -173,6 +188,107 @@ describe('WindowedRows', () => {
     expect([...box.children]).toEqual(elements)
     expect(built()).toMatchObject({ first: 0, above: '0px' })
     expect(screen.getByText('row 0')).toBeInTheDocument()
+  })
+
+  it.each([
+    ['down', [3000]],
+    ['back up', [6000, 5300, 4600]],
+  ])('once the list rests after a long scroll %s, the page holds the rows in their order in the same elements', (_way, stops) => {
+    const { scrollTo } = setup()
+    layOut()
+    const [far = 0, ...back] = stops
+    for (let y = 0; y <= far; y += 350) {
+      scrollTo(y)
+      layOut()
+    }
+    for (const y of back) scrollTo(y)
+    const elements = new Set(document.querySelectorAll('.paged-list-row'))
+    // while the list moves, the elements stay where they stand
+    expect(inPage()).not.toEqual(inPage().sort((a, b) => a - b))
+    act(() => vi.advanceTimersByTime(SETTLE_MS))
+    const { first, count } = built()
+    // the text as copied or read out: every row once, in the rows' order
+    expect(document.querySelector('.paged-list-rows')!.textContent).toBe(named(count, first ?? 0).join(''))
+    expect(new Set(document.querySelectorAll('.paged-list-row'))).toEqual(elements)
+  })
+
+  it('leaves the elements where they stand while one of them holds the focus, which moving it would drop', () => {
+    const { scrollTo } = setup()
+    layOut()
+    for (let y = 0; y <= 3000; y += 350) {
+      scrollTo(y)
+      layOut()
+    }
+    const before = inPage()
+    const focused = document.querySelector<HTMLElement>('.paged-list-row')!
+    focused.tabIndex = 0
+    focused.focus()
+    act(() => vi.advanceTimersByTime(SETTLE_MS))
+    expect(inPage()).toEqual(before)
+    expect(document.activeElement).toBe(focused)
+  })
+
+  it('makes room below for rows added at the end in the same draw, so what follows the rows sees the end moved away', () => {
+    // the space below as the component after the rows (the load-more trigger) sees it in its effects
+    const seen: string[] = []
+    function Follower({ list }: { list: Rows }) {
+      useNotifier(list)
+      useEffect(() => {
+        seen.push(document.querySelector<HTMLElement>('.paged-list-below')!.style.height)
+      })
+      return null
+    }
+    const { list } = setup(new Rows(named(100)), 'none', (props) => (
+      <>
+        <Scroller {...props} />
+        <Follower list={props.list} />
+      </>
+    ))
+    layOut()
+    expect(built().below).toBe('8800px')
+    list.append(named(10, 100))
+    expect(seen.at(-1)).toBe('9800px')
+    expect(built().below).toBe('9800px')
+  })
+
+  it('keeps the window as it was when a draw of a replaced list is thrown away', async () => {
+    heightOf = () => 300
+    const never = new Promise<never>(() => {})
+    function Held({ hold }: { hold: boolean }) {
+      if (hold) use(never)
+      return null
+    }
+    const control = { show: (_list: Rows, _hold: boolean) => {} }
+    // a transition to the replaced list together with a part still loading draws the list and
+    // waits; going back to the list shown drops that draw
+    function Replacing(props: ScrollerProps) {
+      const [shown, setShown] = useState({ list: props.list, hold: false })
+      useEffect(() => {
+        control.show = (list, hold) => startTransition(() => setShown({ list, hold }))
+      })
+      return (
+        <>
+          <Scroller list={shown.list} animation={props.animation} />
+          <Suspense fallback={null}>
+            <Held hold={shown.hold} />
+          </Suspense>
+        </>
+      )
+    }
+    const { list, scrollTo } = setup(new Rows(named(100)), 'none', Replacing)
+    layOut()
+    scrollTo(3000)
+    const shown = built()
+    expect(shown).toMatchObject({ first: 9, above: '2700px' })
+    const next = new Rows(named(100, 500))
+    next.listVersion = 1
+    await act(async () => control.show(next, true))
+    await act(async () => control.show(list, false))
+    // the window looked at again where it was
+    scrollTo(3000)
+    // the rows shown keep their measured heights, and so their place
+    expect(built()).toEqual(shown)
+    expect(screen.getByText('row 9')).toBeInTheDocument()
   })
 
   it('keeps the rows of a list cut short and grown again in their order', () => {

@@ -1,30 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { useRef } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type PullStatus, usePullGesture } from '../../../../src/ui/list/usePullGesture'
-import { down, pull } from '../../support/touch'
+import { type PullEdge, type PullStatus, usePullGesture } from '../../../../src/ui/list/usePullGesture'
+import { down, pull, up } from '../../support/touch'
 
-function Area({ onRefresh, seen }: { onRefresh: () => Promise<void>; seen: PullStatus[] }) {
+function Area({ onRefresh, seen, edge }: { onRefresh: () => Promise<void>; seen: PullStatus[]; edge: PullEdge }) {
   const area = useRef<HTMLDivElement>(null)
   const head = useRef<HTMLDivElement>(null)
-  const status = usePullGesture(area, head, { onRefresh, headHeight: 40, threshold: 60 })
+  const status = usePullGesture(area, head, { edge, onRelease: onRefresh, holdHeight: 40, threshold: 60 })
   seen.push(status)
+  const panel = <div ref={head} data-testid="head" style={{ height: 0 }} />
   return (
     <div ref={area} data-testid="area">
-      <div ref={head} data-testid="head" style={{ height: 0 }} />
+      {edge === 'top' && panel}
       <div>
         <p>rows</p>
       </div>
+      {edge === 'bottom' && panel}
       <span data-testid="status">{status}</span>
     </div>
   )
 }
 
-function setup() {
+function setup(edge: PullEdge = 'top') {
   let finish = () => {}
   const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
   const seen: PullStatus[] = []
-  render(<Area onRefresh={onRefresh} seen={seen} />)
+  render(<Area onRefresh={onRefresh} seen={seen} edge={edge} />)
   const status = () => screen.getByTestId('status').textContent
   return { onRefresh, finish: () => finish(), head: screen.getByTestId('head'), rows: screen.getByText('rows'), status, seen }
 }
@@ -87,6 +89,48 @@ describe('usePullGesture', () => {
   it('takes a pull anywhere in the area, not only on its content', () => {
     const { onRefresh } = setup()
     pull(screen.getByTestId('area'), down(300))
+    expect(onRefresh).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('usePullGesture at the bottom', () => {
+  /** The area 600 px high holding 1000 px, scrolled to `top`. */
+  function scrolledTo(area: HTMLElement, top: number) {
+    Object.defineProperty(area, 'clientHeight', { value: 600, configurable: true })
+    Object.defineProperty(area, 'scrollHeight', { value: 1000, configurable: true })
+    area.scrollTop = top
+  }
+
+  it('pulls up at the end, keeps the area at its end while the panel opens, holds it during the release', async () => {
+    const { onRefresh, finish, head, rows, status } = setup('bottom')
+    const area = screen.getByTestId('area')
+    scrolledTo(area, 400)
+    fireEvent.touchStart(rows, { touches: [{ clientX: 100, clientY: 400 }] })
+    fireEvent.touchMove(rows, { touches: [{ clientX: 100, clientY: 300 }] })
+    expect([head.style.height, area.scrollTop]).toEqual(['40px', 1000])
+    fireEvent.touchMove(rows, { touches: [{ clientX: 100, clientY: 100 }] })
+    fireEvent.touchEnd(rows, { touches: [] })
+    expect(onRefresh).toHaveBeenCalledTimes(1)
+    expect([status(), head.style.height]).toEqual(['refreshing', '40px'])
+    await act(async () => finish())
+    expect(head.style.height).toBe('0px')
+  })
+
+  it.each([
+    ['while the area is scrolled above its end', 390, up(300)],
+    ['after a downward first move', 400, [[0, 5], ...up(300)] as const],
+    ['after a short pull', 400, up(100)],
+  ])('does not pull %s', (_what, top, steps) => {
+    const { onRefresh, head, rows } = setup('bottom')
+    scrolledTo(screen.getByTestId('area'), top)
+    pull(rows, steps)
+    expect(onRefresh).not.toHaveBeenCalled()
+    expect(head.style.height).toBe('0px')
+  })
+
+  it('pulls up an area too short to scroll', () => {
+    const { onRefresh, rows } = setup('bottom')
+    pull(rows, up(300))
     expect(onRefresh).toHaveBeenCalledTimes(1)
   })
 })
