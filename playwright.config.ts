@@ -1,17 +1,7 @@
-import { execSync } from 'node:child_process'
 import { defineConfig, devices } from '@playwright/test'
-import { APP_PORT, APP_URL, DEVSERVER_PORT, DEVSERVER_URL, E2E_BUILD_DIR } from './e2e/support/env.mjs'
+import { APP_PORT, APP_URL, DEVSERVER_PORT, DEVSERVER_URL, E2E_BUILD_DIR, findChromium } from './e2e/support/env.mjs'
 
-/** The system's Chromium: CHROMIUM_PATH, else the first one on PATH. Never a browser that Playwright downloads. */
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim() || undefined
-  } catch {
-    return undefined
-  }
-}
-
+// the system's Chromium, never a browser that Playwright downloads
 const executablePath = findChromium()
 if (!executablePath) throw new Error('No chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
 
@@ -54,7 +44,8 @@ export default defineConfig({
       command: 'npm run devserver',
       env: { DEVSERVER_PORT: String(DEVSERVER_PORT) },
       url: `${DEVSERVER_URL}/__test/log`,
-      reuseExistingServer: !process.env.CI,
+      // a server already on the port is somebody else's: the run stops rather than test against it
+      reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',
       stderr: 'pipe',
@@ -63,7 +54,7 @@ export default defineConfig({
       // the app as built by scripts/test.mjs, against the backend above; this config never builds
       command: `npx vite preview --outDir ${E2E_BUILD_DIR} --port ${APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `${APP_URL}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',
       stderr: 'pipe',

@@ -1,4 +1,4 @@
-import { expect, fault, hasExited, openShell, pressBack, requestsTo, test, waitForShell } from './support'
+import { expect, fault, hasExited, lateAnimationFrames, openShell, pressBack, requestsTo, test, waitForShell } from './support'
 
 test.describe('start-up', () => {
   test('a first start counts down and goes to sign-in', async ({ openApp }) => {
@@ -133,6 +133,20 @@ test.describe('the shell', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => hasExited(page)).toBe(true)
     await expect(question).toBeVisible()
+  })
+
+  test('a tap outside while the question is still opening closes it, and the page beneath takes none', async ({ page, openApp }) => {
+    const frames = await lateAnimationFrames(page)
+    await openShell(openApp)
+    const question = page.getByText('确定要退出应用?')
+    await frames.start()
+    await pressBack(page)
+    await expect(question).toBeVisible()
+    // over the banner, which would open its web page
+    await page.mouse.click(60, 120)
+    await expect(question).toHaveCount(0)
+    await expect(page.locator('[data-page-path]')).toHaveCount(1)
+    expect(await hasExited(page)).toBe(false)
   })
 
   test('tabs switch between the three pages', async ({ openApp }) => {

@@ -6,7 +6,6 @@
 //
 // More figures: a module in scripts/bench/ that exports `measures` (the shape of the list below)
 // is picked up and run after these.
-import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises'
 import { createServer } from 'node:http'
@@ -16,6 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { run, start, stop, waitForPort } from './proc.mjs'
+import { findChromium } from './setup.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const WORK = join(ROOT, 'build', 'bench')
@@ -268,15 +268,6 @@ async function buildBlankReactPage() {
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   })
   return { outDir, remove: () => rm(src, { recursive: true, force: true }) }
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-  } catch {
-    return ''
-  }
 }
 
 function median(values) {

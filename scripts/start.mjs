@@ -1,17 +1,22 @@
 #!/usr/bin/env node
-// `npm start`: the development backend on 8787 and the app's dev server on 5173, until Ctrl-C.
+// `npm start`: the development backend and the app's dev server, until Ctrl-C.
+// PORT moves the app (5173), BACKEND_PORT the backend (8787).
 import { run, start, stop, waitForPort } from './proc.mjs'
+import { ensurePackages, ensurePortFree, fail, portSetting, prepare } from './setup.mjs'
 
-const BACKEND_PORT = 8787
-const APP_PORT = 5173
 const HOST = '127.0.0.1'
-const backendUrl = `http://${HOST}:${BACKEND_PORT}`
 
-const compiled = await run('npx', ['tsc', '-p', 'devserver/tsconfig.json'], { timeoutMs: 5 * 60_000 })
-if (compiled.code !== 0) {
-  console.error('The development backend does not compile.')
-  process.exit(1)
-}
+const { APP_PORT, BACKEND_PORT } = await prepare(async () => {
+  const ports = { APP_PORT: portSetting('PORT', 5173), BACKEND_PORT: portSetting('BACKEND_PORT', 8787) }
+  if (ports.APP_PORT === ports.BACKEND_PORT) fail(`PORT and BACKEND_PORT are both ${ports.APP_PORT}: give them different ports.`)
+  await ensurePortFree(ports.BACKEND_PORT, 'BACKEND_PORT', HOST)
+  await ensurePortFree(ports.APP_PORT, 'PORT', HOST)
+  await ensurePackages()
+  const compiled = await run('npx', ['tsc', '-p', 'devserver/tsconfig.json'], { timeoutMs: 5 * 60_000 })
+  if (compiled.code !== 0) fail('The development backend does not compile.')
+  return ports
+})
+const backendUrl = `http://${HOST}:${BACKEND_PORT}`
 
 const children = [
   start('node', ['build/devserver/main.js'], { env: { DEVSERVER_PORT: String(BACKEND_PORT) } }),

@@ -2,12 +2,20 @@
 // `npm test`: type check, lint, unit tests, then the end-to-end run against a fresh build.
 // Ends with one line "N passed, N failed" over all of them; exits non-zero on any failure.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
-import { DEVSERVER_URL, E2E_BUILD_DIR } from '../e2e/support/env.mjs'
+import { buildE2eApp, compileDevserver, ensureE2ePortsFree } from './e2eApp.mjs'
 import { run } from './proc.mjs'
+import { ensureBrowser, ensurePackages, prepare } from './setup.mjs'
 
 const MIN = 60_000
 const VITEST_JSON = 'build/vitest.json'
 const PLAYWRIGHT_JSON = 'build/playwright.json'
+
+// everything the run needs, before the first step: a missing browser or a taken port stops it at once
+await prepare(async () => {
+  await ensureE2ePortsFree()
+  await ensurePackages()
+  await ensureBrowser()
+}, '0 passed, 1 failed')
 
 mkdirSync('build', { recursive: true })
 rmSync(VITEST_JSON, { force: true })
@@ -26,12 +34,14 @@ function readJson(file) {
 }
 
 /** A step that yields no test counts: it either works or counts as one failure. */
-async function step(name, cmd, args, options) {
-  const { code } = await run(cmd, args, options)
-  const ok = code === 0
+function check(name, ok) {
   if (!ok) failed += 1
   notes.push(`${name}: ${ok ? 'ok' : 'FAILED'}`)
   return ok
+}
+
+async function step(name, cmd, args, options) {
+  return check(name, (await run(cmd, args, options)).code === 0)
 }
 
 await step('typecheck', 'npm', ['run', 'typecheck'], { timeoutMs: 5 * MIN })
@@ -56,11 +66,8 @@ await step('lint', 'npm', ['run', 'lint'], { timeoutMs: 5 * MIN })
   }
 }
 
-const built = await step('build for e2e', 'npx', ['vite', 'build', '--outDir', E2E_BUILD_DIR, '--emptyOutDir'], {
-  env: { VITE_BASE_URL: DEVSERVER_URL },
-  timeoutMs: 5 * MIN,
-})
-const backend = await step('devserver', 'npx', ['tsc', '-p', 'devserver/tsconfig.json'], { timeoutMs: 5 * MIN })
+const built = check('build for e2e', await buildE2eApp())
+const backend = check('devserver', await compileDevserver())
 
 if (built && backend) {
   const { code } = await run('npx', ['playwright', 'test', '--reporter=line,json'], {

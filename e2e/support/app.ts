@@ -62,6 +62,19 @@ export async function storedToken(page: Page): Promise<unknown> {
   return raw === null ? null : (JSON.parse(raw) as unknown)
 }
 
+/**
+ * Animation frames that come late, as on a busy phone, from the call of the returned `start` on.
+ * Install it before `openApp`: the animation library takes its frame clock when it loads.
+ */
+export async function lateAnimationFrames(page: Page, delayMs = 150): Promise<{ start: () => Promise<void> }> {
+  await page.addInitScript((delay) => {
+    const w = window as Window & { e2eLateFrames?: boolean }
+    const frame = window.requestAnimationFrame.bind(window)
+    window.requestAnimationFrame = (cb) => (w.e2eLateFrames ? window.setTimeout(() => frame(cb), delay) : frame(cb))
+  }, delayMs)
+  return { start: () => page.evaluate(() => void ((window as Window & { e2eLateFrames?: boolean }).e2eLateFrames = true)) }
+}
+
 /** Presses the system back button (the browser build listens for this event). */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new Event('app-back')))

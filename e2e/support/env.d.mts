@@ -3,3 +3,5 @@ export declare const APP_PORT: number
 export declare const DEVSERVER_URL: string
 export declare const APP_URL: string
 export declare const E2E_BUILD_DIR: string
+/** CHROMIUM_PATH, else the first Chromium on PATH. */
+export declare function findChromium(): string | undefined

@@ -1,15 +1,12 @@
 // Addresses of the two servers that playwright.config.ts starts for end-to-end runs.
 // Plain JavaScript, so scripts/test.mjs can read it too. E2E_BACKEND_PORT and E2E_APP_PORT
 // move them, so two checkouts can run their end-to-end tests side by side.
-function port(name, fallback) {
-  const raw = process.env[name]
-  if (raw === undefined || raw === '') return fallback
-  const n = Number(raw)
-  if (!Number.isInteger(n) || n <= 0 || n > 65535) throw new Error(`${name} must be a port number, not "${raw}"`)
-  return n
-}
-export const DEVSERVER_PORT = port('E2E_BACKEND_PORT', 8788)
-export const APP_PORT = port('E2E_APP_PORT', 4174)
+import { portSetting } from '../../scripts/setup.mjs'
+
+export { findChromium } from '../../scripts/setup.mjs'
+
+export const DEVSERVER_PORT = portSetting('E2E_BACKEND_PORT', 8788)
+export const APP_PORT = portSetting('E2E_APP_PORT', 4174)
 export const DEVSERVER_URL = `http://127.0.0.1:${DEVSERVER_PORT}`
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`
 /** The app build that the runs use (scripts/test.mjs builds it against DEVSERVER_URL). */

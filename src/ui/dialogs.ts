@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
+import { type CSSProperties, type ReactNode, createElement, useEffect, useLayoutEffect, useRef } from 'react'
 import { pushBackLayer } from '../routers/backLayers'
 
 export interface DialogAction {
@@ -41,33 +41,68 @@ function toAntd(a: DialogAction) {
   }
 }
 
-/** A dialog that back closes, like a tap outside would. */
+/**
+ * antd-mobile draws a dialog's mask only once its opening animation has started, a frame or more
+ * after the dialog's text: a tap in between would reach the page beneath. This stands in for the
+ * mask from the call on, under the dialog, until the dialog is fully shown.
+ */
+function coverUntilShown(onTap: () => void): () => void {
+  const cover = document.createElement('div')
+  cover.setAttribute('aria-hidden', 'true')
+  cover.style.cssText = 'position:fixed;inset:0;z-index:var(--adm-mask-z-index,1000)'
+  cover.addEventListener('click', onTap)
+  document.body.appendChild(cover)
+  return () => cover.remove()
+}
+
+function WhenDrawn({ onDrawn, children }: { onDrawn: () => void; children?: ReactNode }): ReactNode {
+  useLayoutEffect(onDrawn, [onDrawn])
+  return children
+}
+
+/**
+ * A dialog that back closes, like a tap outside would. A close asked for while the dialog is still
+ * opening waits until it has opened: closed mid-way, antd-mobile's dialog never finishes either
+ * way and stays in the page.
+ */
 export function showDialog(options: DialogOptions): DialogHandle {
   let closed = false
+  let drawn = false // the dialog's content is on the page: its opening has begun
+  let shown = false
+  let closeWhenShown = false
   let removeLayer = (): void => {}
+  const close = () => {
+    if (closed) return
+    if (shown || !drawn) void handler.close()
+    else closeWhenShown = true
+  }
+  const uncover = coverUntilShown(() => {
+    if (options.closeOnMaskClick) close()
+  })
   const finish = () => {
     if (closed) return
     closed = true
+    uncover()
     removeLayer()
     options.onClose?.()
   }
   const handler = Dialog.show({
     title: options.title,
-    content: options.content,
+    content: createElement(WhenDrawn, { onDrawn: () => void (drawn = true) }, options.content),
     actions: (options.actions ?? []).map((row) => (Array.isArray(row) ? row.map(toAntd) : toAntd(row))),
     closeOnMaskClick: options.closeOnMaskClick,
     closeOnAction: options.closeOnAction ?? false,
     onClose: finish,
+    afterShow: () => {
+      shown = true
+      uncover()
+      if (closeWhenShown) void handler.close()
+    },
     // also reached when the dialog is closed before it has mounted
     afterClose: finish,
   })
-  const handle: DialogHandle = {
-    close: () => {
-      if (!closed) handler.close()
-    },
-  }
-  removeLayer = pushBackLayer(() => handle.close())
-  return handle
+  removeLayer = pushBackLayer(close)
+  return { close }
 }
 
 /**
