@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { APP_PORT, APP_URL, DEVSERVER_PORT, DEVSERVER_URL, E2E_BUILD_DIR, findChromium } from './e2e/support/env.mjs'
+import { APP_PORT, APP_URL, DEVSERVER_PORT, DEVSERVER_URL, E2E_BUILD_DIR, CHROMIUM_ARGS, findChromium } from './e2e/support/env.mjs'
 
 // the system's Chromium, never a browser that Playwright downloads
 const executablePath = findChromium()
@@ -29,14 +29,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
   webServer: [

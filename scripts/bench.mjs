@@ -15,7 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { run, start, stop, waitForPort } from './proc.mjs'
-import { findChromium } from './setup.mjs'
+import { CHROMIUM_ARGS, findChromium } from './setup.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const WORK = join(ROOT, 'build', 'bench')
@@ -333,7 +333,7 @@ async function main() {
 
     const browser = await chromium.launch({
       executablePath: chromiumPath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     })
     cleanups.push(() => browser.close())
 

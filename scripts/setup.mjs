@@ -38,6 +38,16 @@ function onPath(command) {
   }
 }
 
+/** Chromium's switches for runs here: the closed network refuses its background connections. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
 /** The Chromium the end-to-end tests and the bench drive: CHROMIUM_PATH, else the first on PATH. */
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH

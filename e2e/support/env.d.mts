@@ -5,3 +5,5 @@ export declare const APP_URL: string
 export declare const E2E_BUILD_DIR: string
 /** CHROMIUM_PATH, else the first Chromium on PATH. */
 export declare function findChromium(): string | undefined
+/** Chromium's switches for runs here. */
+export declare const CHROMIUM_ARGS: readonly string[]

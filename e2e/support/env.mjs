@@ -3,7 +3,7 @@
 // move them, so two checkouts can run their end-to-end tests side by side.
 import { portSetting } from '../../scripts/setup.mjs'
 
-export { findChromium } from '../../scripts/setup.mjs'
+export { CHROMIUM_ARGS, findChromium } from '../../scripts/setup.mjs'
 
 export const DEVSERVER_PORT = portSetting('E2E_BACKEND_PORT', 8788)
 export const APP_PORT = portSetting('E2E_APP_PORT', 4174)
