@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { APP_PORT, APP_URL, DEVSERVER_PORT, DEVSERVER_URL, E2E_BUILD_DIR, CHROMIUM_ARGS, findChromium } from './e2e/support/env.mjs'
+import { APP_PORT, APP_URL, CHROMIUM_ARGS, DEVSERVER_PORT, E2E_WORKERS, appUrl, buildDir, devserverUrl, findChromium } from './e2e/support/env.mjs'
 
 // the system's Chromium, never a browser that Playwright downloads
 const executablePath = findChromium()
@@ -7,9 +7,9 @@ if (!executablePath) throw new Error('No chromium found: install it (Debian: apt
 
 export default defineConfig({
   testDir: 'e2e',
-  // the development backend has global state, which each test resets
-  workers: 1,
-  fullyParallel: false,
+  // each worker has a backend of its own, whose state each test resets
+  workers: E2E_WORKERS,
+  fullyParallel: true,
   retries: 0,
   forbidOnly: !!process.env.CI,
   timeout: 60_000,
@@ -23,6 +23,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     locale: 'zh-CN',
+    // the config is loaded in every worker too: there APP_URL is the worker's own app
     baseURL: `${APP_URL}/`,
     permissions: ['clipboard-read', 'clipboard-write'],
     screenshot: 'only-on-failure',
@@ -32,25 +33,26 @@ export default defineConfig({
       args: [...CHROMIUM_ARGS],
     },
   },
-  webServer: [
+  // one backend and one server of the app built against it for each worker (scripts/e2eApp.mjs
+  // builds and compiles them): a server already on one of the ports is somebody else's, and the
+  // run stops rather than test against it
+  webServer: Array.from({ length: E2E_WORKERS }, (_, slot) => [
     {
-      command: 'npm run devserver',
-      env: { DEVSERVER_PORT: String(DEVSERVER_PORT) },
-      url: `${DEVSERVER_URL}/__test/log`,
-      // a server already on the port is somebody else's: the run stops rather than test against it
+      command: 'node build/devserver/main.js',
+      env: { DEVSERVER_PORT: String(DEVSERVER_PORT + slot) },
+      url: `${devserverUrl(slot)}/__test/log`,
       reuseExistingServer: false,
       timeout: 60_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
+      stdout: 'ignore' as const,
+      stderr: 'pipe' as const,
     },
     {
-      // the app as built by scripts/test.mjs, against the backend above; this config never builds
-      command: `npx vite preview --outDir ${E2E_BUILD_DIR} --port ${APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
-      url: `${APP_URL}/`,
+      command: `npx vite preview --outDir ${buildDir(slot)} --port ${APP_PORT + slot} --strictPort --host 127.0.0.1 --bypass-lock`,
+      url: `${appUrl(slot)}/`,
       reuseExistingServer: false,
       timeout: 60_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
+      stdout: 'ignore' as const,
+      stderr: 'pipe' as const,
     },
-  ],
+  ]).flat(),
 })

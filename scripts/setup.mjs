@@ -96,6 +96,15 @@ export function portSetting(name, fallback) {
   return n
 }
 
+/** A whole number of at least 1 from the environment variable `name`, or `fallback`. */
+export function countSetting(name, fallback) {
+  const raw = process.env[name]
+  if (raw === undefined || raw === '') return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < 1) fail(`${name} must be a whole number of at least 1, not "${raw}"`)
+  return n
+}
+
 /** Resolves when nothing listens on host:port; fails with one line naming `variable` otherwise. */
 export function ensurePortFree(port, variable, host = '127.0.0.1') {
   return new Promise((resolve, reject) => {
