@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // `npm run test:e2e -- [spec files] [playwright options]`: end-to-end tests alone, against a build
-// that is rebuilt when the app's sources are newer, on the E2E ports (E2E_BACKEND_PORT 8788,
-// E2E_APP_PORT 4174), with servers of its own.
+// that is rebuilt when the app's sources are newer, with servers of its own on the E2E ports
+// (one pair per worker, from E2E_BACKEND_PORT 8788 and E2E_APP_PORT 4174 up).
 import { buildE2eApp, compileDevserver, ensureE2ePortsFree } from './e2eApp.mjs'
 import { run } from './proc.mjs'
 import { ensureBrowser, ensurePackages, fail, prepare } from './setup.mjs'
